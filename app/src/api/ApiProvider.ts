@@ -1,0 +1,4 @@
+/** The one shared HTTP client. */
+export class ApiProvider {
+  onInit(): void {}
+}

@@ -1,0 +1,5 @@
+import type { ApiProvider } from '../ApiProvider';
+
+export class ApiRepository {
+  constructor(readonly provider: ApiProvider) {}
+}

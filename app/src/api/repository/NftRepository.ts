@@ -1,0 +1,5 @@
+import type { ApiProvider } from '../ApiProvider';
+
+export class NftRepository {
+  constructor(readonly provider: ApiProvider) {}
+}

@@ -1,0 +1,5 @@
+import type { ApiProvider } from '../ApiProvider';
+
+export class UserRepository {
+  constructor(readonly provider: ApiProvider) {}
+}

@@ -1,0 +1,74 @@
+import { createContext, useContext, type ReactNode } from 'react';
+import { PixelRatio, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { appColumnWidth, designMetrics, type DesignMetrics } from './designScale';
+
+const DesignMetricsContext = createContext<DesignMetrics | undefined>(undefined);
+
+/** The design size of the root view (375 wide), for the few views that need the screen height. */
+export function useDesignMetrics(): DesignMetrics {
+  const metrics = useContext(DesignMetricsContext);
+  if (!metrics) throw new Error('useDesignMetrics outside DesignScaleView');
+  return metrics;
+}
+
+// Process-wide: every scaled view falls back on the same last good metrics.
+const remembered: { last?: DesignMetrics } = {};
+
+function remember(metrics: DesignMetrics): DesignMetrics {
+  remembered.last = metrics;
+  return metrics;
+}
+
+function useMetrics(): { metrics: DesignMetrics; columnWidth: number; dpScale: number } {
+  const window = useWindowDimensions();
+  const columnWidth = appColumnWidth(window.width, Platform.OS === 'web');
+  const ratio = PixelRatio.get();
+  const metrics = remember(
+    designMetrics({ width: columnWidth * ratio, height: window.height * ratio }, remembered.last),
+  );
+  // The layout unit is the logical pixel, so the transform uses scale / pixel ratio.
+  return { metrics, columnWidth, dpScale: metrics.scale / ratio };
+}
+
+/**
+ * Lays its children out in the 375-wide design space and scales them to the window with one
+ * transform. Each route and the notice hosts sit inside one, so screens never scale by hand.
+ */
+export function DesignScaleView({
+  children,
+  overlay = false,
+}: {
+  children: ReactNode;
+  overlay?: boolean;
+}) {
+  const { metrics, columnWidth, dpScale } = useMetrics();
+  return (
+    <View
+      pointerEvents={overlay ? 'box-none' : 'auto'}
+      style={[overlay ? StyleSheet.absoluteFill : styles.fill, styles.center]}
+    >
+      <View pointerEvents="box-none" style={{ width: columnWidth, flex: 1, overflow: 'hidden' }}>
+        <View
+          pointerEvents="box-none"
+          style={{
+            position: 'absolute',
+            left: 0,
+            top: 0,
+            width: metrics.width,
+            height: metrics.height,
+            transformOrigin: 'left top',
+            transform: [{ scale: dpScale }],
+          }}
+        >
+          <DesignMetricsContext.Provider value={metrics}>{children}</DesignMetricsContext.Provider>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  center: { alignItems: 'center' },
+});

@@ -1,0 +1,19 @@
+import { ApiProvider } from '../api/ApiProvider';
+import { ApiRepository } from '../api/repository/ApiRepository';
+import { ArtistRepository } from '../api/repository/ArtistRepository';
+import { NftRepository } from '../api/repository/NftRepository';
+import { UserRepository } from '../api/repository/UserRepository';
+import { Get } from '../framework/container/Container';
+import type { Bindings } from '../framework/navigation/types';
+
+/** Root binding: the HTTP client and the repositories, all permanent. */
+export const AppBinding: Bindings = {
+  dependencies(): void {
+    if (Get.isRegistered(ApiProvider)) return;
+    const provider = Get.put(ApiProvider, new ApiProvider(), { permanent: true });
+    Get.put(ApiRepository, new ApiRepository(provider), { permanent: true });
+    Get.put(NftRepository, new NftRepository(provider), { permanent: true });
+    Get.put(ArtistRepository, new ArtistRepository(provider), { permanent: true });
+    Get.put(UserRepository, new UserRepository(provider), { permanent: true });
+  },
+};

@@ -1,0 +1,27 @@
+import { Platform } from 'react-native';
+
+import { Get } from '../framework/container/Container';
+import { AndroidChannelService } from '../services/AndroidChannelService';
+import { StorageService } from '../shared/services/storage/StorageService';
+import { storageReady } from '../shared/services/storage/storageReady';
+
+export const DenpendencyInjection = {
+  async init(): Promise<void> {
+    // Not awaited: the splash decision waits for the registration instead.
+    void this.dealStorageService();
+    if (Platform.OS === 'android') {
+      Get.put(AndroidChannelService, new AndroidChannelService(), { permanent: true });
+    }
+  },
+
+  async dealStorageService(): Promise<void> {
+    const storage = new StorageService();
+    try {
+      await storage.init();
+    } catch {
+      // An unreadable store must not stop the app: start as a fresh installation.
+    }
+    Get.put(StorageService, storage, { permanent: true });
+    storageReady.resolve(storage);
+  },
+};

@@ -1,0 +1,143 @@
+import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useState, type ComponentType, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { DesignScaleView } from '../../app_binding/DesignScaleView';
+import { Get } from '../container/Container';
+import { flattenRoutes } from './flattenRoutes';
+import { NavigationService, SCREEN_OBJECT_ROUTE, SHEET_OBJECT_ROUTE } from './NavigationService';
+import { RouteArgs } from './RouteArgs';
+import { RouteContext } from './RouteContext';
+import type { FlatRoute, RouteParams, RoutePage, ScreenObject } from './types';
+
+const Stack = createNativeStackNavigator<Record<string, RouteParams | undefined>>();
+
+/** Wrappers applied around every page, outermost first (the network banner adds itself here). */
+export const pageWrappers: ComponentType<{ children: ReactNode }>[] = [];
+
+function wrapPage(page: ReactNode): ReactNode {
+  return pageWrappers.reduceRight<ReactNode>((child, Wrapper) => <Wrapper>{child}</Wrapper>, page);
+}
+
+function RouteHost({
+  routeKey,
+  name,
+  params,
+  flat,
+  transparent,
+}: {
+  routeKey: string;
+  name: string;
+  params: RouteParams | undefined;
+  flat?: FlatRoute;
+  transparent: boolean;
+}) {
+  // The binding runs once, before the page first builds, and its registrations belong to it.
+  useState(() => {
+    if (flat?.binding) Get.withOwner(routeKey, () => flat.binding!.dependencies());
+  });
+  const info = { key: routeKey, name, id: params?.id };
+  let page: ReactNode;
+  if (flat) {
+    const Page = flat.page;
+    page = <Page />;
+  } else {
+    const object = RouteArgs.args(params?.id) as ScreenObject<unknown> | undefined;
+    const Component = object?.component;
+    page = Component ? <Component data={object.data} /> : null;
+  }
+  return (
+    <RouteContext.Provider value={info}>
+      <View style={[styles.fill, !transparent && styles.page]}>
+        <DesignScaleView>{wrapPage(page)}</DesignScaleView>
+      </View>
+    </RouteContext.Provider>
+  );
+}
+
+const navTheme: Theme = {
+  ...DarkTheme,
+  colors: { ...DarkTheme.colors, background: '#000000', card: '#000000' },
+};
+
+export function AppNavigator({
+  pages,
+  initialRouteName,
+  onRouteChanged,
+}: {
+  pages: RoutePage[];
+  initialRouteName: string;
+  onRouteChanged?: (name: string) => void;
+}) {
+  const [routes] = useState(() => flattenRoutes(pages));
+  return (
+    <NavigationContainer
+      // eslint-disable-next-line react-hooks/refs -- a container ref, read only by the service
+      ref={NavigationService.navigation}
+      theme={navTheme}
+      onReady={() =>
+        NavigationService.handleStateChange(NavigationService.navigation.getRootState())
+      }
+      onStateChange={(state) => {
+        NavigationService.handleStateChange(state);
+        const top = NavigationService.currentRoute();
+        if (top) onRouteChanged?.(top.name);
+      }}
+    >
+      <Stack.Navigator
+        initialRouteName={initialRouteName}
+        screenOptions={{ headerShown: false, animation: 'fade' }}
+      >
+        {routes.map((flat) => (
+          <Stack.Screen
+            key={flat.name}
+            name={flat.name}
+            options={{
+              presentation: flat.presentation,
+              contentStyle: flat.presentation === 'transparentModal' ? styles.clear : undefined,
+            }}
+          >
+            {({ route }) => (
+              <RouteHost
+                routeKey={route.key}
+                name={route.name}
+                params={route.params}
+                flat={flat}
+                transparent={flat.presentation === 'transparentModal'}
+              />
+            )}
+          </Stack.Screen>
+        ))}
+        {[SCREEN_OBJECT_ROUTE, SHEET_OBJECT_ROUTE].map((name) => {
+          const transparent = name === SHEET_OBJECT_ROUTE;
+          return (
+            <Stack.Screen
+              key={name}
+              name={name}
+              options={{
+                presentation: transparent ? 'transparentModal' : 'card',
+                contentStyle: transparent ? styles.clear : undefined,
+              }}
+            >
+              {({ route }) => (
+                <RouteHost
+                  routeKey={route.key}
+                  name={route.name}
+                  params={route.params}
+                  transparent={transparent}
+                />
+              )}
+            </Stack.Screen>
+          );
+        })}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  page: { backgroundColor: '#000000' },
+  clear: { backgroundColor: 'transparent' },
+});

@@ -1,0 +1,127 @@
+import {
+  CommonActions,
+  createNavigationContainerRef,
+  StackActions,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
+import type { ComponentType } from 'react';
+
+import { Get } from '../container/Container';
+import { RouteArgs } from './RouteArgs';
+import type { RouteParams } from './types';
+
+/** Internal routes that show a screen object (a page, or a sheet/dialog over the page). */
+export const SCREEN_OBJECT_ROUTE = 'screen_object';
+export const SHEET_OBJECT_ROUTE = 'sheet_object';
+
+type AnyState = NavigationState | PartialState<NavigationState>;
+
+interface RouteRecord {
+  key: string;
+  name: string;
+  id?: string;
+}
+
+function routesOf(state: AnyState | undefined): RouteRecord[] {
+  if (!state) return [];
+  return state.routes.map((r) => ({
+    key: r.key ?? '',
+    name: r.name,
+    id: (r.params as RouteParams | undefined)?.id,
+  }));
+}
+
+/**
+ * The one way the app navigates. Every push answers a promise of the result its screen
+ * closes with (undefined when it goes any other way).
+ */
+class NavigationServiceImpl {
+  readonly navigation = createNavigationContainerRef<Record<string, RouteParams | undefined>>();
+  private known = new Map<string, RouteRecord>();
+  /** Called with the new top route name after each change (the web mirrors it in the URL). */
+  onRouteChanged: (name: string) => void = () => {};
+
+  constructor() {
+    Get.currentOwner = () => this.currentRoute()?.key;
+  }
+
+  currentRoute(): RouteRecord | undefined {
+    const state = this.navigation.isReady() ? this.navigation.getRootState() : undefined;
+    const routes = routesOf(state);
+    return state ? routes[state.index ?? routes.length - 1] : undefined;
+  }
+
+  /** Names of the routes on the stack, bottom first. */
+  stack(): string[] {
+    return routesOf(this.navigation.isReady() ? this.navigation.getRootState() : undefined).map(
+      (r) => r.name,
+    );
+  }
+
+  push<R = unknown>(name: string, args?: unknown): Promise<R | undefined> {
+    const { id, result } = RouteArgs.open(args);
+    this.dispatch(StackActions.push(name, { id }));
+    return result as Promise<R | undefined>;
+  }
+
+  replace<R = unknown>(name: string, args?: unknown): Promise<R | undefined> {
+    const { id, result } = RouteArgs.open(args);
+    this.dispatch(StackActions.replace(name, { id }));
+    return result as Promise<R | undefined>;
+  }
+
+  /** Clears the stack and opens `name` alone. */
+  resetTo(name: string, args?: unknown): void {
+    const { id } = RouteArgs.open(args);
+    this.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params: { id } }] }));
+  }
+
+  /** Closes the top route; its opener's promise resolves with `result`. */
+  back(result?: unknown): void {
+    const top = this.currentRoute();
+    if (!top || !this.navigation.canGoBack()) return;
+    RouteArgs.settle(top.id, result);
+    this.dispatch(StackActions.pop(1));
+  }
+
+  pushScreen<D, R = unknown>(
+    component: ComponentType<{ data: D }>,
+    data: D,
+  ): Promise<R | undefined> {
+    return this.push<R>(SCREEN_OBJECT_ROUTE, { component, data });
+  }
+
+  /** A bottom sheet or dialog: a transparent route over the current page. */
+  pushSheet<D, R = unknown>(
+    component: ComponentType<{ data: D }>,
+    data: D,
+  ): Promise<R | undefined> {
+    return this.push<R>(SHEET_OBJECT_ROUTE, { component, data });
+  }
+
+  args<T>(id: string | undefined): T {
+    return RouteArgs.args(id) as T;
+  }
+
+  /** Keeps the argument table and the container in step with the stack. */
+  handleStateChange(state: AnyState | undefined): void {
+    const now = new Map(routesOf(state).map((r) => [r.key, r]));
+    for (const [key, record] of this.known) {
+      if (now.has(key)) continue;
+      RouteArgs.release(record.id);
+      Get.disposeOwner(key);
+    }
+    this.known = now;
+    const top = this.currentRoute();
+    if (top) this.onRouteChanged(top.name);
+  }
+
+  private dispatch(action: Parameters<typeof this.navigation.dispatch>[0]): void {
+    if (!this.navigation.isReady()) throw new Error('navigation is not ready');
+    this.navigation.dispatch(action);
+  }
+}
+
+export const NavigationService = new NavigationServiceImpl();
+export type { RouteRecord };

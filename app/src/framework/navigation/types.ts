@@ -1,0 +1,35 @@
+import type { ComponentType } from 'react';
+
+/** Registers a route's controllers in the container when the route is opened. */
+export interface Bindings {
+  dependencies(): void;
+}
+
+export type Presentation = 'card' | 'transparentModal';
+
+export interface RoutePage {
+  /** Name relative to the parent; full name is parent + name. */
+  name: string;
+  page: ComponentType;
+  binding?: Bindings;
+  presentation?: Presentation;
+  children?: RoutePage[];
+}
+
+/** A flattened route: full name, screen and binding. */
+export interface FlatRoute {
+  name: string;
+  page: ComponentType;
+  binding?: Bindings;
+  presentation: Presentation;
+}
+
+export interface RouteParams {
+  id?: string;
+}
+
+/** Props of a screen pushed as an object: its data given at construction. */
+export interface ScreenObject<D> {
+  component: ComponentType<{ data: D }>;
+  data: D;
+}

@@ -1,0 +1,12 @@
+import { ApiRepository } from '../../api/repository/ApiRepository';
+import { Get } from '../../framework/container/Container';
+import type { Bindings } from '../../framework/navigation/types';
+import { NowTimeLogic } from '../snapped/NowTimeLogic';
+import { HomeController } from './HomeController';
+
+export const HomeBinding: Bindings = {
+  dependencies(): void {
+    Get.put(NowTimeLogic, new NowTimeLogic());
+    Get.lazyPut(HomeController, () => new HomeController(Get.find(ApiRepository)));
+  },
+};

@@ -1,0 +1,44 @@
+import { ApiCredentials } from '../../api/ApiCredentials';
+import { Controller } from '../../framework/controller/Controller';
+import { NavigationService } from '../../framework/navigation/NavigationService';
+import { StorageConstants } from '../../shared/services/storage/StorageConstants';
+import type { StorageService } from '../../shared/services/storage/StorageService';
+import { storageReady } from '../../shared/services/storage/storageReady';
+
+export const SPLASH_DELAY_MS = 2000;
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** Decides, after the splash has shown for 2 seconds, between home and sign-in. */
+export class SplashController extends Controller {
+  constructor(
+    private readonly storage: Promise<StorageService> = storageReady.promise,
+    private readonly navigate: (name: string) => void = (name) => {
+      void NavigationService.replace(name);
+    },
+  ) {
+    super();
+  }
+
+  protected onReady(): void {
+    void this.decide();
+  }
+
+  async decide(): Promise<void> {
+    await wait(SPLASH_DELAY_MS);
+    const storage = await this.storage;
+    if (this.isClosed) return;
+    let route = '/auth';
+    try {
+      const token = storage.getString(StorageConstants.token);
+      if (token !== undefined) {
+        ApiCredentials.token = token;
+        ApiCredentials.memberId = storage.getMemberId();
+        route = '/home';
+      }
+    } catch {
+      route = '/auth';
+    }
+    this.navigate(route);
+  }
+}

@@ -1,0 +1,37 @@
+import type { RoutePage } from '../framework/navigation/types';
+import { AuthBinding } from '../pages/auth/AuthBinding';
+import { placeholderPage } from '../pages/common/PlaceholderPage';
+import { HomeBinding } from '../pages/home/HomeBinding';
+import { NotFoundPage } from '../pages/NotFoundPage';
+import { SplashBinding } from '../pages/splash/SplashBinding';
+import { SplashScreen } from '../pages/splash/SplashScreen';
+import { AppRoutes } from './AppRoutes';
+
+/** Every named route of the app; no fallback page for names not listed here. */
+export const AppPages: RoutePage[] = [
+  { name: AppRoutes.splash, page: SplashScreen, binding: SplashBinding },
+  { name: AppRoutes.notFound, page: NotFoundPage },
+  { name: AppRoutes.webView, page: placeholderPage('WebViewPage') },
+  {
+    name: AppRoutes.auth,
+    page: placeholderPage('AuthScreen'),
+    binding: AuthBinding,
+    children: [
+      { name: AppRoutes.register, page: placeholderPage('RegisterScreen') },
+      { name: AppRoutes.login, page: placeholderPage('LoginScreen') },
+    ],
+  },
+  { name: AppRoutes.setAccount, page: placeholderPage('SetAccountScreen') },
+  {
+    name: AppRoutes.forgotPwd,
+    page: placeholderPage('FortgotPasswordScreen'),
+    children: [{ name: AppRoutes.setPwd, page: placeholderPage('SetPasswordScreen') }],
+  },
+  { name: AppRoutes.changePwd, page: placeholderPage('ChangePwdPage') },
+  { name: AppRoutes.home, page: placeholderPage('HomePage'), binding: HomeBinding, children: [] },
+  { name: AppRoutes.nftDetail, page: placeholderPage('NftDetailPage'), children: [] },
+  { name: AppRoutes.realAuth, page: placeholderPage('RealAuthPage') },
+  { name: AppRoutes.editInfo, page: placeholderPage('EditInfoPage') },
+  { name: AppRoutes.artistRank, page: placeholderPage('ArtistRankPage') },
+  { name: AppRoutes.artistInfo, page: placeholderPage('ArtistInfoPage') },
+];

@@ -1,0 +1,6 @@
+export const StorageConstants = {
+  token: 'token',
+  memberId: 'memberId',
+  firstOpen: 'StorageConstants:firstOpen',
+  userInfo: 'userInfo',
+} as const;
