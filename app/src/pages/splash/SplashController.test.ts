@@ -1,0 +1,65 @@
+import { ApiCredentials } from '../../api/ApiCredentials';
+import type { PlatformStore } from '../../shared/services/storage/PlatformStore';
+import { StorageService } from '../../shared/services/storage/StorageService';
+import { SplashController } from './SplashController';
+
+async function storageWith(raw: Record<string, string>): Promise<StorageService> {
+  const store: PlatformStore = {
+    loadAll: async () => new Map(Object.entries(raw)),
+    set: async () => {},
+    remove: async () => {},
+  };
+  const storage = new StorageService(store);
+  await storage.init();
+  return storage;
+}
+
+describe('splash decision', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    ApiCredentials.clear();
+  });
+  afterEach(() => jest.useRealTimers());
+
+  async function decide(storage: Promise<StorageService>): Promise<string[]> {
+    const routes: string[] = [];
+    const c = new SplashController(storage, (name) => routes.push(name));
+    c.onInit();
+    c.ready();
+    await jest.advanceTimersByTimeAsync(1999);
+    expect(routes).toEqual([]);
+    await jest.advanceTimersByTimeAsync(1);
+    return routes;
+  }
+
+  test.each([
+    ['no token', '/auth', {}, '', 0],
+    ['a token and member id', '/home', { token: '"t-1"', memberId: '9' }, 't-1', 9],
+    ['an empty token', '/home', { token: '""' }, '', 0],
+    ['a token stored with another type', '/auth', { token: '12' }, '', 0],
+  ])('%s opens %s', async (_, route, raw, token, memberId) => {
+    expect(await decide(storageWith(raw))).toEqual([route]);
+    expect(ApiCredentials.token).toBe(token);
+    expect(ApiCredentials.memberId).toBe(memberId);
+  });
+
+  test('a store still loading after 2 s is waited for', async () => {
+    let resolve!: (s: StorageService) => void;
+    const late = new Promise<StorageService>((r) => (resolve = r));
+    const routes = await decide(late);
+    expect(routes).toEqual([]);
+    resolve(await storageWith({ token: '"x"' }));
+    await jest.advanceTimersByTimeAsync(0);
+    expect(routes).toEqual(['/home']);
+  });
+
+  test('a closed splash opens nothing', async () => {
+    const routes: string[] = [];
+    const c = new SplashController(storageWith({}), (name) => routes.push(name));
+    c.onInit();
+    c.ready();
+    c.close();
+    await jest.advanceTimersByTimeAsync(2000);
+    expect(routes).toEqual([]);
+  });
+});
