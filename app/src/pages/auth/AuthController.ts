@@ -1,9 +1,217 @@
-import type { ApiRepository } from '../../api/repository/ApiRepository';
+import { action, makeObservable, observable } from 'mobx';
+
+import { ApiCredentials } from '../../api/ApiCredentials';
+import { Get } from '../../framework/container/Container';
 import { Controller } from '../../framework/controller/Controller';
+import { AppFocus } from '../../framework/navigation/AppFocus';
+import { NavigationService } from '../../framework/navigation/NavigationService';
+import { AppRoutes } from '../../routes/AppRoutes';
+import { StorageConstants } from '../../shared/services/storage/StorageConstants';
+import { StorageService } from '../../shared/services/storage/StorageService';
+import { CommonWidget } from '../../shared/utils/CommonWidget';
+import { TextController } from '../../shared/utils/text/TextController';
+
+export const CONSENT_DELAY_MS = 500;
+
+/** What a sign-in answer carries that this controller reads. */
+export interface LoginResult {
+  accessToken?: string;
+  member?: { memberID?: number; username?: string };
+}
+
+/** The account calls of the sign-in screens; `ApiRepository` provides them. */
+export interface AuthApi {
+  accountLogin(username: string, password: string): Promise<unknown>;
+  phoneLogin(phone: string, code: string): Promise<unknown>;
+  bindAccount(username: string, password: string): Promise<boolean>;
+  forForgotPassword(phone: string, code: string, newPassword: string): Promise<boolean>;
+}
+
+/** A form whose field checks run only when it is validated. */
+export interface FormKey {
+  validate(): boolean;
+}
+
+/** Everything the controller reaches outside itself, so tests can stand in for it. */
+export interface AuthEnvironment {
+  storage: () => StorageService;
+  readLogin: (data: unknown) => LoginResult | undefined;
+  showConsent: (controller: AuthController) => void;
+  openUserAgreement: () => void;
+  openProfileAgreement: () => void;
+  newFormKey: () => FormKey;
+}
+
+const alwaysValid: FormKey = { validate: () => true };
+
+export const defaultAuthEnvironment: AuthEnvironment = {
+  storage: () => Get.find(StorageService),
+  readLogin: (data) =>
+    data !== null && typeof data === 'object' ? (data as LoginResult) : undefined,
+  showConsent: () => {},
+  openUserAgreement: () => {},
+  openProfileAgreement: () => {},
+  newFormKey: () => alwaysValid,
+};
 
 /** Sign-in state and operations of the landing, login and registration screens. */
 export class AuthController extends Controller {
-  constructor(readonly api: ApiRepository) {
+  agreementChecked = false;
+  checkIcon = 'icon_check';
+  isPhoneLogin = false;
+  firstOpen = true;
+
+  readonly registerPhone = new TextController();
+  readonly registerCode = new TextController();
+  readonly accountName = new TextController();
+  readonly accountPassword = new TextController();
+  readonly loginPhone = new TextController();
+  readonly loginCode = new TextController();
+  readonly registerFormKey: FormKey;
+  readonly loginFormKey: FormKey;
+
+  private readonly storage: StorageService;
+  private consentTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Guards against a second tap while a sign-in request is still in flight. */
+  private inFlight = false;
+
+  constructor(
+    readonly api: AuthApi,
+    private readonly env: AuthEnvironment = defaultAuthEnvironment,
+  ) {
     super();
+    this.storage = env.storage();
+    this.registerFormKey = env.newFormKey();
+    this.loginFormKey = env.newFormKey();
+    makeObservable(this, {
+      checkIcon: observable,
+      isPhoneLogin: observable,
+      firstOpen: observable,
+      tapAgreementCheck: action,
+      jumpPhoneLogin: action,
+      jumpAccountLogin: action,
+      setFirstOpen: action,
+    });
+  }
+
+  protected onReady(): void {
+    this.consentTimer = setTimeout(
+      action(() => {
+        this.firstOpen = this.storage.getFirstOpen();
+        this.showFirstInDlg();
+      }),
+      CONSENT_DELAY_MS,
+    );
+  }
+
+  protected onClose(): void {
+    if (this.consentTimer !== undefined) clearTimeout(this.consentTimer);
+    action(() => (this.isPhoneLogin = false))();
+  }
+
+  showFirstInDlg(): void {
+    if (!this.firstOpen) return;
+    this.env.showConsent(this);
+  }
+
+  setFirstOpen(value: boolean): void {
+    this.firstOpen = value;
+    void this.storage.setFirstOpen(value).catch(() => {});
+  }
+
+  jump2userAgreement(): void {
+    this.env.openUserAgreement();
+  }
+
+  jump2profileAgreement(): void {
+    this.env.openProfileAgreement();
+  }
+
+  tapAgreementCheck(): void {
+    this.agreementChecked = !this.agreementChecked;
+    this.checkIcon = this.agreementChecked ? 'icon_check_se' : 'icon_check';
+  }
+
+  jumpPhoneLogin(): void {
+    this.isPhoneLogin = true;
+  }
+
+  jumpAccountLogin(): void {
+    this.isPhoneLogin = false;
+  }
+
+  accountLogin(): Promise<void> {
+    return this.signIn(() =>
+      this.api.accountLogin(this.accountName.text, this.accountPassword.text),
+    );
+  }
+
+  phoneLogin(): Promise<void> {
+    return this.signIn(() => this.api.phoneLogin(this.loginPhone.text, this.loginCode.text));
+  }
+
+  private async signIn(request: () => Promise<unknown>): Promise<void> {
+    AppFocus.unfocus();
+    if (!this.loginFormKey.validate()) return;
+    await this.once(async () => {
+      const resp = this.env.readLogin(await request());
+      if (resp) this._afterLoginSuccess(resp);
+    });
+  }
+
+  async register(): Promise<void> {
+    await this.once(async () => {
+      const resp = this.env.readLogin(
+        await this.api.phoneLogin(this.registerPhone.text, this.registerCode.text),
+      );
+      const username = resp?.member?.username;
+      if (resp && typeof username === 'string' && username.trim() === '') {
+        this._saveLoginResult(resp);
+        void NavigationService.push(AppRoutes.setAccount, resp);
+        return;
+      }
+      CommonWidget.toast('该手机已注册');
+    });
+  }
+
+  async setAccount(username: string, password: string, resp?: LoginResult): Promise<void> {
+    await this.once(async () => {
+      if (!(await this.api.bindAccount(username, password))) return;
+      if (resp === undefined) NavigationService.back(true);
+      else this._jump2Main();
+    });
+  }
+
+  forgotPassword(phone: string, code: string, newPassword: string): Promise<boolean> {
+    return this.api.forForgotPassword(phone, code, newPassword);
+  }
+
+  private _afterLoginSuccess(resp: LoginResult): void {
+    this._saveLoginResult(resp);
+    this._jump2Main();
+  }
+
+  _saveLoginResult(resp: LoginResult): void {
+    const token = resp.accessToken;
+    if (typeof token !== 'string' || token === '') return;
+    const memberId = resp.member?.memberID ?? 0;
+    ApiCredentials.memberId = memberId;
+    ApiCredentials.token = token;
+    void this.storage.setInt(StorageConstants.memberId, memberId).catch(() => {});
+    void this.storage.setString(StorageConstants.token, token).catch(() => {});
+  }
+
+  private _jump2Main(): void {
+    NavigationService.resetTo(AppRoutes.home);
+  }
+
+  private async once(run: () => Promise<void>): Promise<void> {
+    if (this.inFlight) return;
+    this.inFlight = true;
+    try {
+      await run();
+    } finally {
+      this.inFlight = false;
+    }
   }
 }
