@@ -9,6 +9,7 @@ import { DesignScaleView } from './app_binding/DesignScaleView';
 import { AppBinding } from './di/AppBinding';
 import { AppNavigator } from './framework/navigation/AppNavigator';
 import { AppPages } from './routes/AppPages';
+import { NetworkStateWidget } from './pages/home/NetworkStateWidget';
 import { AppRoutes } from './routes/AppRoutes';
 import { NoticeHost } from './shared/widgets/notice/NoticeHost';
 import { fontAssets } from './theme/fonts';
@@ -32,11 +33,13 @@ export function App() {
       <SafeAreaProvider>
         <ThemeContext.Provider value={theme}>
           <StatusBar style="light" />
-          <AppNavigator
-            pages={AppPages}
-            initialRouteName={AppRoutes.splash}
-            onRouteChanged={mirrorRouteInUrl}
-          />
+          <NetworkStateWidget>
+            <AppNavigator
+              pages={AppPages}
+              initialRouteName={AppRoutes.splash}
+              onRouteChanged={mirrorRouteInUrl}
+            />
+          </NetworkStateWidget>
           <DesignScaleView overlay>
             <NoticeHost />
           </DesignScaleView>

@@ -1,6 +1,6 @@
 import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useState, type ComponentType, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { DesignScaleView } from '../../app_binding/DesignScaleView';
@@ -12,13 +12,6 @@ import { RouteContext } from './RouteContext';
 import type { FlatRoute, RouteParams, RoutePage, ScreenObject } from './types';
 
 const Stack = createNativeStackNavigator<Record<string, RouteParams | undefined>>();
-
-/** Wrappers applied around every page, outermost first (the network banner adds itself here). */
-export const pageWrappers: ComponentType<{ children: ReactNode }>[] = [];
-
-function wrapPage(page: ReactNode): ReactNode {
-  return pageWrappers.reduceRight<ReactNode>((child, Wrapper) => <Wrapper>{child}</Wrapper>, page);
-}
 
 function RouteHost({
   routeKey,
@@ -50,7 +43,7 @@ function RouteHost({
   return (
     <RouteContext.Provider value={info}>
       <View style={[styles.fill, !transparent && styles.page]}>
-        <DesignScaleView>{wrapPage(page)}</DesignScaleView>
+        <DesignScaleView>{page}</DesignScaleView>
       </View>
     </RouteContext.Provider>
   );

@@ -38,7 +38,11 @@ function BoundPage() {
 
 const pages: RoutePage[] = [
   { name: '/', page: () => <Labelled label="root" /> },
-  { name: '/a', page: ArgsPage, children: [{ name: '/child', page: () => <Labelled label="child" /> }] },
+  {
+    name: '/a',
+    page: ArgsPage,
+    children: [{ name: '/child', page: () => <Labelled label="child" /> }],
+  },
   {
     name: '/bound',
     page: BoundPage,

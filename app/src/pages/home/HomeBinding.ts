@@ -1,7 +1,7 @@
 import { ApiRepository } from '../../api/repository/ApiRepository';
 import { Get } from '../../framework/container/Container';
 import type { Bindings } from '../../framework/navigation/types';
-import { NowTimeLogic } from '../snapped/NowTimeLogic';
+import { NowTimeLogic } from '../NowTimeLogic';
 import { HomeController } from './HomeController';
 
 export const HomeBinding: Bindings = {
