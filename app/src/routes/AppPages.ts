@@ -2,16 +2,18 @@ import type { RoutePage } from '../framework/navigation/types';
 import { AuthBinding } from '../pages/auth/AuthBinding';
 import { placeholderPage } from '../pages/common/PlaceholderPage';
 import { HomeBinding } from '../pages/home/HomeBinding';
+import { HomePage } from '../pages/home/HomePage';
 import { NotFoundPage } from '../pages/NotFoundPage';
 import { SplashBinding } from '../pages/splash/SplashBinding';
 import { SplashScreen } from '../pages/splash/SplashScreen';
+import { WebViewPage } from '../pages/WebViewPage';
 import { AppRoutes } from './AppRoutes';
 
 /** Every named route of the app; no fallback page for names not listed here. */
 export const AppPages: RoutePage[] = [
   { name: AppRoutes.splash, page: SplashScreen, binding: SplashBinding },
   { name: AppRoutes.notFound, page: NotFoundPage },
-  { name: AppRoutes.webView, page: placeholderPage('WebViewPage') },
+  { name: AppRoutes.webView, page: WebViewPage },
   {
     name: AppRoutes.auth,
     page: placeholderPage('AuthScreen'),
@@ -28,7 +30,7 @@ export const AppPages: RoutePage[] = [
     children: [{ name: AppRoutes.setPwd, page: placeholderPage('SetPasswordScreen') }],
   },
   { name: AppRoutes.changePwd, page: placeholderPage('ChangePwdPage') },
-  { name: AppRoutes.home, page: placeholderPage('HomePage'), binding: HomeBinding, children: [] },
+  { name: AppRoutes.home, page: HomePage, binding: HomeBinding, children: [] },
   { name: AppRoutes.nftDetail, page: placeholderPage('NftDetailPage'), children: [] },
   { name: AppRoutes.realAuth, page: placeholderPage('RealAuthPage') },
   { name: AppRoutes.editInfo, page: placeholderPage('EditInfoPage') },

@@ -1,12 +1,16 @@
-import { ApiRepository } from '../../api/repository/ApiRepository';
+import { UserRepository } from '../../api/repository/UserRepository';
 import { Get } from '../../framework/container/Container';
 import type { Bindings } from '../../framework/navigation/types';
+import { StorageService } from '../../shared/services/storage/StorageService';
 import { NowTimeLogic } from '../NowTimeLogic';
 import { HomeController } from './HomeController';
 
 export const HomeBinding: Bindings = {
   dependencies(): void {
     Get.put(NowTimeLogic, new NowTimeLogic());
-    Get.lazyPut(HomeController, () => new HomeController(Get.find(ApiRepository)));
+    Get.lazyPut(
+      HomeController,
+      () => new HomeController(Get.find(UserRepository), () => Get.find(StorageService)),
+    );
   },
 };

@@ -1,9 +1,66 @@
-import type { ApiRepository } from '../../api/repository/ApiRepository';
+import { action, makeObservable, observable } from 'mobx';
+
+import { ApiCredentials } from '../../api/ApiCredentials';
+import type { BaseResponse } from '../../api/BaseResponse';
 import { Controller } from '../../framework/controller/Controller';
+import { NavigationService } from '../../framework/navigation/NavigationService';
+import { MemberInfoResp } from '../../models/response/MemberInfoResp';
+import { AppRoutes } from '../../routes/AppRoutes';
+import { StorageConstants } from '../../shared/services/storage/StorageConstants';
+import type { StorageService } from '../../shared/services/storage/StorageService';
+
+/** The member call the home shell makes; `UserRepository` provides it. */
+export interface MemberApi {
+  info(): Promise<BaseResponse>;
+}
+
+const isJsonObject = (value: unknown): value is Record<string, unknown> =>
+  value !== null && typeof value === 'object' && !Array.isArray(value);
 
 /** The selected home tab and the signed-in member. */
 export class HomeController extends Controller {
-  constructor(readonly api: ApiRepository) {
+  tabIndex = 0;
+  memberInfo: MemberInfoResp | undefined = undefined;
+
+  constructor(
+    readonly user: MemberApi,
+    private readonly storage: () => StorageService,
+  ) {
     super();
+    makeObservable<HomeController, 'setMemberInfo'>(this, {
+      tabIndex: observable,
+      memberInfo: observable.ref,
+      setTabIndex: action,
+      setMemberInfo: action,
+    });
+  }
+
+  protected onCreate(): void {
+    void this.getUserInfo();
+  }
+
+  setTabIndex(index: number): void {
+    this.tabIndex = index;
+  }
+
+  private setMemberInfo(info: MemberInfoResp): void {
+    this.memberInfo = info;
+  }
+
+  /** A reply whose data is not an object keeps the member as it was. */
+  async getUserInfo(): Promise<void> {
+    const resp = await this.user.info();
+    if (!isJsonObject(resp.data)) return;
+    this.setMemberInfo(MemberInfoResp.fromJson(resp.data));
+  }
+
+  /** Sign-out: the stored credentials go, and so do the cached ones the client would send. */
+  async logout(): Promise<void> {
+    const storage = this.storage();
+    await storage.remove(StorageConstants.userInfo);
+    await storage.remove(StorageConstants.token);
+    await storage.remove(StorageConstants.memberId);
+    ApiCredentials.clear();
+    NavigationService.resetTo(AppRoutes.splash);
   }
 }

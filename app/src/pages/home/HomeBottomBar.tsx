@@ -1,0 +1,54 @@
+import { Fragment } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { ColorConstants } from '../../shared/constants/ColorConstants';
+import { packagedImages } from '../../shared/constants/AssetImages';
+import { Text } from '../../shared/widgets/text/Text';
+import { HOME_BAR_GAP_WEIGHTS, HOME_BAR_HEIGHT, HOME_TABS } from './HomeTabs';
+
+/** The three home items; taps give no splash or highlight. */
+export function HomeBottomBar({
+  index,
+  onSelect,
+}: {
+  index: number;
+  onSelect: (index: number) => void;
+}) {
+  return (
+    <View style={styles.bar}>
+      <View style={{ flex: HOME_BAR_GAP_WEIGHTS[0] }} />
+      {HOME_TABS.map((tab, i) => {
+        const selected = i === index;
+        return (
+          <Fragment key={tab.label}>
+            <Pressable
+              onPress={() => onSelect(i)}
+              style={styles.item}
+              accessibilityRole="tab"
+              accessibilityState={{ selected }}
+              testID={`home-tab-${i}`}
+            >
+              <Image
+                source={packagedImages[selected ? tab.selectedIcon : tab.normalIcon]}
+                style={styles.icon}
+              />
+              <Text
+                style={[styles.label, { color: selected ? ColorConstants.appColor : '#999999' }]}
+              >
+                {tab.label}
+              </Text>
+            </Pressable>
+            <View style={{ flex: HOME_BAR_GAP_WEIGHTS[i + 1] }} />
+          </Fragment>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { height: HOME_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
+  item: { alignItems: 'center' },
+  icon: { width: 20, height: 20, marginTop: 4, marginBottom: 4 },
+  label: { fontSize: 14 },
+});

@@ -1,0 +1,59 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useState, type ComponentType } from 'react';
+import { BackHandler, Platform, StyleSheet, View } from 'react-native';
+
+import { useController } from '../../framework/navigation/RouteContext';
+import { CommonWidget } from '../../shared/utils/CommonWidget';
+import { placeholderPage } from '../common/PlaceholderPage';
+import { BackPressRule } from './BackPressRule';
+import { HomeBottomBar } from './HomeBottomBar';
+import { HomeController } from './HomeController';
+
+/** The three home pages, in tab order. */
+export const homePages: ComponentType[] = [
+  placeholderPage('SnappedPage'),
+  placeholderPage('MarketPage'),
+  placeholderPage('MePage'),
+];
+
+function useDoubleBackToLeave(): void {
+  const [rule] = useState(() => new BackPressRule());
+  useFocusEffect(
+    useCallback(() => {
+      if (Platform.OS !== 'android') return undefined;
+      const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+        if (rule.shouldLeave(Date.now())) return false;
+        CommonWidget.toast('连续返回退出App');
+        return true;
+      });
+      return () => sub.remove();
+    }, [rule]),
+  );
+}
+
+/** Three pages that keep their state, switched only by the bar or the tab index (no swipe). */
+export const HomePage = observer(function HomePage() {
+  const home = useController(HomeController);
+  useDoubleBackToLeave();
+  const index = home.tabIndex;
+  return (
+    <View style={styles.page} testID="home">
+      <View style={styles.pages}>
+        {homePages.map((Page, i) => (
+          <View key={i} style={[styles.fill, i !== index && styles.hidden]}>
+            <Page />
+          </View>
+        ))}
+      </View>
+      <HomeBottomBar index={index} onSelect={(i) => home.setTabIndex(i)} />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#000000' },
+  pages: { flex: 1 },
+  fill: { ...StyleSheet.absoluteFill },
+  hidden: { display: 'none' },
+});
