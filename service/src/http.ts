@@ -1,0 +1,54 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { Ctx } from './context.js';
+import { Codes, Refusal } from './envelope.js';
+import { lookupToken } from './auth/tokens.js';
+import type { View } from './domain/render.js';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    memberId: number | null;
+    /** errorCode of a refusal, for the request log. */
+    refusalCode: number | null;
+  }
+}
+
+const HOST_RULE = /^[A-Za-z0-9.\-:[\]]{1,255}$/;
+
+export function makeHooks(ctx: Ctx, fallbackBase: () => string) {
+  /** Member endpoints: a missing, unknown or expired token is refused with 401 before anything else is looked at. */
+  async function requireMember(request: FastifyRequest): Promise<void> {
+    const found = lookupToken(ctx, request.headers.authorization);
+    if ('problem' in found) {
+      throw new Refusal(Codes.signInNeeded, found.problem === 'expired' ? '登录已过期，请重新登录' : '请先登录');
+    }
+    request.memberId = found.memberId;
+  }
+
+  /** Public lists: a valid token personalises them, anything else is read as a guest. */
+  async function optionalMember(request: FastifyRequest): Promise<void> {
+    const found = lookupToken(ctx, request.headers.authorization);
+    request.memberId = 'memberId' in found ? found.memberId : null;
+  }
+
+  function baseOf(request: FastifyRequest): string {
+    const host = request.host;
+    return host && HOST_RULE.test(host) ? `${request.protocol}://${host}` : fallbackBase();
+  }
+
+  function view(request: FastifyRequest): View {
+    return { base: baseOf(request), now: ctx.now(), memberId: request.memberId };
+  }
+
+  return { requireMember, optionalMember, view, baseOf };
+}
+
+export type Hooks = ReturnType<typeof makeHooks>;
+
+export function memberOf(request: FastifyRequest): number {
+  if (request.memberId === null) throw new Refusal(Codes.signInNeeded, '请先登录');
+  return request.memberId;
+}
+
+export function sendHtml(reply: FastifyReply, html: string, status = 200): FastifyReply {
+  return reply.code(status).type('text/html; charset=utf-8').send(html);
+}

@@ -1,0 +1,193 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Ctx } from '../context.js';
+import { writeTx } from '../db/index.js';
+import { Codes, Refusal, ok, refuse } from '../envelope.js';
+import { getMember, isPrecedence, type MemberRow } from '../domain/members.js';
+import { canBuyCount, detailEntity, getNft, listItem, NFT_SELECT, type CopyRow, type NftRow } from '../domain/nfts.js';
+import { createOrder, discountFor, payPath, pointBuy } from '../domain/orders.js';
+import { type Hooks, memberOf } from '../http.js';
+import { envelope, id, int, obj, offset, page, pageOf, pagingQuery, shape, str, type Paging } from '../schemas.js';
+import * as shapes from '../shapes.js';
+
+const yuan = (fen: number) => (fen / 100).toFixed(2);
+const countRule = int(1, 10_000);
+
+export function nftRoutes(app: FastifyInstance, ctx: Ctx, hooks: Hooks): void {
+  const { requireMember, optionalMember } = hooks;
+
+  function viewer(request: FastifyRequest): MemberRow | null {
+    return request.memberId === null ? null : getMember(ctx, request.memberId);
+  }
+
+  /** Goods of one kind; flash sales only appear in their own list. */
+  function listPage(request: FastifyRequest, paging: Paging, kind: 'money' | 'point') {
+    const view = hooks.view(request);
+    const precedence = isPrecedence(viewer(request), view.now);
+    const where = 'n.kind = ? AND n.snapped = 0';
+    const total = ctx.db.prepare(`SELECT COUNT(*) FROM nfts n WHERE ${where}`).pluck().get(kind) as number;
+    const rows = ctx.db
+      .prepare(`${NFT_SELECT} WHERE ${where} ORDER BY n.id LIMIT ? OFFSET ?`)
+      .all(kind, paging.pageSize, offset(paging)) as NftRow[];
+    return ok(page(paging, total, rows.map((n) => listItem(n, view, precedence))));
+  }
+
+  const listSchema = { querystring: pagingQuery(), response: envelope(pageOf(shapes.nftListItem)) };
+
+  // The market lists regular money goods; flash sales have their own list.
+  app.get<{ Querystring: Paging }>('/v1/nft/list', { onRequest: optionalMember, schema: listSchema }, async (request) =>
+    listPage(request, request.query, 'money'),
+  );
+
+  app.get<{ Querystring: Paging }>(
+    '/v1/nft/syntheticZoneList',
+    { onRequest: optionalMember, schema: listSchema },
+    async (request) => listPage(request, request.query, 'point'),
+  );
+
+  app.get(
+    '/v1/nft/snappedList',
+    { onRequest: optionalMember, schema: { response: envelope(pageOf(shapes.nftListItem)) } },
+    async (request) => {
+      if (ctx.snappedBusyLeft > 0) {
+        ctx.snappedBusyLeft--;
+        throw new Refusal(Codes.busy, '当前抢购人数过多，请稍后再试');
+      }
+      const view = hooks.view(request);
+      const precedence = isPrecedence(viewer(request), view.now);
+      const rows = ctx.db.prepare(`${NFT_SELECT} WHERE n.snapped = 1 ORDER BY n.snapped_start, n.id`).all() as NftRow[];
+      const all = { currentPage: 1, pageSize: Math.max(rows.length, 1) };
+      return ok(page(all, rows.length, rows.map((n) => listItem(n, view, precedence))));
+    },
+  );
+
+  app.get<{ Params: { nftId: number } }>(
+    '/v1/nft/detail/:nftId',
+    { onRequest: optionalMember, schema: { params: obj({ nftId: id }), response: envelope(shapes.nftDetail) } },
+    async (request) => {
+      const view = hooks.view(request);
+      const nft = getNft(ctx, request.params.nftId);
+      return ok(detailEntity(ctx, nft, view, isPrecedence(viewer(request), view.now)));
+    },
+  );
+
+  app.get<{ Params: { nftId: number; chainTypeId: number } }>(
+    '/v1/nft/purchased/detail/list/:nftId/:chainTypeId',
+    {
+      onRequest: requireMember,
+      schema: { params: obj({ nftId: id, chainTypeId: int(0, 99) }), response: envelope(shapes.nftDetail) },
+    },
+    async (request) => {
+      const view = hooks.view(request);
+      const member = getMember(ctx, memberOf(request));
+      const nft = getNft(ctx, request.params.nftId);
+      const copies = ctx.db
+        .prepare(
+          `SELECT id, owner_id, chain_type, acquired_at, minted_at FROM copies
+           WHERE owner_id = ? AND nft_id = ? AND chain_type = ? ORDER BY acquired_at, id`,
+        )
+        .all(member.id, nft.id, request.params.chainTypeId) as CopyRow[];
+      if (copies.length === 0) throw refuse('您未持有该藏品');
+      const ddcAccount =
+        (ctx.db
+          .prepare('SELECT address FROM member_chains WHERE member_id = ? AND chain_type = 2 ORDER BY sort LIMIT 1')
+          .pluck()
+          .get(member.id) as string | undefined) ?? '';
+      return ok(detailEntity(ctx, nft, view, isPrecedence(member, view.now), { copies, ddcAccount }));
+    },
+  );
+
+  app.get<{ Params: { nftId: number } }>(
+    '/v1/nft/purchasedAble/:nftId',
+    {
+      onRequest: requireMember,
+      schema: {
+        params: obj({ nftId: id }),
+        response: envelope(shape({ canBuyCount: 'integer', bugDiscountStr: 'string', buyDiscount: 'integer' })),
+      },
+    },
+    async (request) => {
+      const memberId = memberOf(request);
+      const nft = getNft(ctx, request.params.nftId);
+      const discount = nft.kind === 'money' ? discountFor(ctx, memberId, ctx.now()) : 0;
+      return ok({ canBuyCount: canBuyCount(ctx, nft, memberId), bugDiscountStr: yuan(discount), buyDiscount: discount });
+    },
+  );
+
+  app.get<{ Params: { nftId: number; count: number; payType: number } }>(
+    '/v1/order/create/ada/:nftId/:count/:payType',
+    {
+      onRequest: requireMember,
+      schema: {
+        params: obj({ nftId: id, count: countRule, payType: { type: 'integer', enum: [1] } }),
+        response: envelope(str(500)),
+      },
+    },
+    async (request) => {
+      const order = createOrder(ctx, memberOf(request), request.params.nftId, request.params.count);
+      return ok(hooks.baseOf(request) + payPath(order.order_number));
+    },
+  );
+
+  const pointBody = obj({ memberId: int(0), nftId: id, nftCount: countRule });
+  type PointBody = { memberId: number; nftId: number; nftCount: number };
+
+  function checkSelf(request: FastifyRequest, memberId: number): number {
+    const self = memberOf(request);
+    if (memberId !== self) throw refuse('用户信息不一致，请重新登录');
+    return self;
+  }
+
+  app.post<{ Body: PointBody }>(
+    '/v1/point/buy',
+    { onRequest: requireMember, schema: { body: pointBody, response: envelope() } },
+    async (request) => {
+      const memberId = checkSelf(request, request.body.memberId);
+      pointBuy(ctx, memberId, request.body.nftId, request.body.nftCount);
+      return ok(null);
+    },
+  );
+
+  function exchangeable(memberId: number, nft: NftRow): number {
+    if (nft.kind !== 'money') return 0;
+    return ctx.db
+      .prepare('SELECT COUNT(*) FROM copies WHERE owner_id = ? AND nft_id = ? AND transfer_id IS NULL')
+      .pluck()
+      .get(memberId, nft.id) as number;
+  }
+
+  app.get<{ Params: { nftId: number } }>(
+    '/v1/point/getCanExchangeNum/:nftId',
+    { onRequest: requireMember, schema: { params: obj({ nftId: id }), response: envelope({ type: 'integer' }) } },
+    async (request) => ok(exchangeable(memberOf(request), getNft(ctx, request.params.nftId))),
+  );
+
+  app.post<{ Body: PointBody }>(
+    '/v1/point/exchange',
+    { onRequest: requireMember, schema: { body: pointBody, response: envelope() } },
+    async (request) => {
+      const memberId = checkSelf(request, request.body.memberId);
+      const { nftId, nftCount } = request.body;
+      writeTx(ctx.db, () => {
+        const nft = getNft(ctx, nftId);
+        if (nft.kind !== 'money') throw refuse('积分商品不可兑换积分');
+        const available = exchangeable(memberId, nft);
+        if (available === 0) throw refuse('没有可兑换份数');
+        if (nftCount > available) throw refuse(`可兑换份数不足，最多${available}份`);
+        // The newest copies go first, so copies that are old enough to be given away stay.
+        const removed = ctx.db
+          .prepare(
+            `DELETE FROM copies WHERE id IN (SELECT id FROM copies WHERE owner_id = ? AND nft_id = ? AND transfer_id IS NULL
+               ORDER BY acquired_at DESC, id DESC LIMIT ?)`,
+          )
+          .run(memberId, nftId, nftCount);
+        if (removed.changes !== nftCount) throw refuse('可兑换份数不足');
+        const points = nft.discount_price * nftCount;
+        ctx.db.prepare('UPDATE members SET point = point + ? WHERE id = ?').run(points, memberId);
+        ctx.db
+          .prepare('INSERT INTO point_exchanges (member_id, nft_id, nft_count, points, created_at) VALUES (?, ?, ?, ?, ?)')
+          .run(memberId, nftId, nftCount, points, ctx.now());
+      });
+      return ok(null);
+    },
+  );
+}

@@ -1,0 +1,225 @@
+import { shape } from './schemas.js';
+
+export const nftListItem = shape({
+  artistID: 'integer',
+  artistIcon: 'string',
+  artistName: 'string',
+  createdAt: 'string',
+  discountPrice: 'integer',
+  extraData: 'string',
+  id: 'integer',
+  isPrecedenceUser: 'boolean',
+  label: 'string',
+  limitCount: 'integer',
+  lockedCount: 'integer',
+  originalPrice: 'integer',
+  playFunc: 'integer',
+  precedencePrice: 'integer',
+  precedenceStartTime: 'string',
+  previewUrl: 'string',
+  sellOutCount: 'integer',
+  snappedEndTime: 'string',
+  snappedStartTime: 'string',
+  soldOut: 'boolean',
+  state: 'integer',
+  stockCount: 'integer',
+  title: 'string',
+});
+
+export const nftDetail = shape({
+  ddcCreateHash: 'string',
+  previewUrl: 'string',
+  originalPrice: 'integer',
+  extraData: 'string',
+  discountPrice: 'integer',
+  isPrecedenceUser: 'boolean',
+  memberDdcAccount: 'string',
+  snappedEndTime: 'string',
+  title: 'string',
+  precedencePrice: 'integer',
+  createdAt: 'string',
+  showTempRefund: 'boolean',
+  showTransfer: 'boolean',
+  artistDescription: 'string',
+  id: 'integer',
+  state: 'integer',
+  startAt: 'string',
+  endAt: 'string',
+  baiduContractAddress: 'string',
+  txHash: 'string[]',
+  snappedStartTime: 'string',
+  lockedCount: 'integer',
+  chainTypeId: 'integer',
+  limitCount: 'integer',
+  artistHeader: 'string',
+  snapped: 'boolean',
+  artistID: 'integer',
+  label: 'string',
+  playFunc: 'integer',
+  soldOut: 'boolean',
+  ddcId: 'integer',
+  ddcTransHash: 'string[]',
+  artistName: 'string',
+  purchaseLimitCount: 'integer',
+  sellOutCount: 'integer',
+  precedenceStartTime: 'string',
+  nftDescription: 'string',
+  stockCount: 'integer',
+});
+
+export const artistCreatedItem = shape({
+  lockedCount: 'integer',
+  previewUrl: 'string',
+  originalPrice: 'integer',
+  extraData: 'string',
+  artistIcon: 'string',
+  limitCount: 'integer',
+  discountPrice: 'integer',
+  artistID: 'integer',
+  isPrecedenceUser: 'boolean',
+  label: 'string',
+  snappedEndTime: 'string',
+  title: 'string',
+  playFunc: 'integer',
+  soldOut: 'boolean',
+  precedencePrice: 'integer',
+  createdAt: 'string',
+  artistName: 'string',
+  id: 'integer',
+  state: 'integer',
+  sellOutCount: 'integer',
+  precedenceStartTime: 'string',
+  snappedStartTime: 'string',
+  stockCount: 'integer',
+});
+
+export const artistListItem = shape({
+  artistHeader: 'string',
+  artistId: 'integer',
+  artistNick: 'string',
+  createdAt: 'string',
+  modifiedAt: 'string',
+  praise: 'integer',
+  isPraise: 'boolean',
+  rankNum: 'integer',
+  sale: 'integer',
+});
+
+export const artistInfo = shape({
+  xchainEvmAddress: 'string',
+  publishedAt: 'string',
+  icon: 'string',
+  name: 'string',
+  description: 'string',
+  id: 'integer',
+});
+
+export const member = shape({
+  birthday: 'string',
+  buyPromiseTime: 'string',
+  header: 'string',
+  lastedLoginAt: 'string',
+  memberID: 'integer',
+  newReg: 'boolean',
+  nickname: 'string',
+  phone: 'string',
+  realAuth: 'boolean',
+  username: 'string',
+  xchainAddress: 'string',
+  xchainEvmAddress: 'string',
+});
+
+export const loginResp = shape({
+  accessToken: 'string',
+  accessTokenExpire: 'integer',
+  member,
+  refreshToken: 'string',
+  refreshTokenExpire: 'integer',
+});
+
+export const notPayOrder = shape({
+  expiredAt: 'string',
+  finishedAt: 'string',
+  memberId: 'integer',
+  nftCount: 'integer',
+  nftId: 'integer',
+  orderNumber: 'string',
+  payPlatformTradeType: 'string',
+  payPrice: 'integer',
+  payUrl: 'string',
+});
+
+export const chainInfo = shape({ chainAddress: 'string', chainType: 'integer' });
+
+export const memberInfo = shape({
+  artistMoney: 'integer',
+  bindWechatYet: 'boolean',
+  chainInfoList: { type: 'array', items: chainInfo },
+  consume: 'integer',
+  costRank: 'integer',
+  hasNoGrantMedal: 'boolean',
+  header: 'string',
+  isArtist: 'boolean',
+  isPrecedenceUser: 'boolean',
+  lastNotPayUrl: 'string',
+  nickname: 'string',
+  notPayOrders: { type: 'array', items: notPayOrder },
+  phone: 'string',
+  point: 'integer',
+  precedenceEndTime: 'string',
+  precedenceStartTime: 'string',
+  realAuth: 'boolean',
+  username: 'string',
+});
+
+export const createdWork = shape({ nftId: 'integer', url: 'string', title: 'string', price: 'integer', count: 'integer' });
+
+export const purchasedItem = shape({
+  nftId: 'integer',
+  nftUrl: 'string',
+  nftTitle: 'string',
+  nftPrice: 'integer',
+  buyCount: 'integer',
+  buyType: 'integer',
+});
+
+export const collectedItem = shape({
+  nftId: 'integer',
+  url: 'string',
+  title: 'string',
+  price: 'integer',
+  count: 'integer',
+  buyType: 'integer',
+});
+
+export const transferInfo = shape({
+  canTransferCount: 'integer',
+  nftIcon: 'string',
+  nftName: 'string',
+  originalPrice: 'integer',
+  toMember: 'integer',
+  toPhone: 'string',
+  toUsername: 'string',
+  discountPrice: 'integer',
+  fromMember: 'integer',
+  nftId: 'integer',
+  toNick: 'string',
+});
+
+export const transferListItem = shape({
+  nftCount: 'integer',
+  nftName: 'string',
+  fromMember: 'integer',
+  nftId: 'integer',
+  payState: 'integer',
+  expireAt: 'string',
+  createdAt: 'string',
+  nftIcon: 'string',
+  acceptAt: 'string',
+  toMember: 'integer',
+  transferFee: 'integer',
+  fromMemberNick: 'string',
+  id: 'integer',
+  state: 'integer',
+  toMemberNick: 'string',
+});

@@ -1,0 +1,102 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import { startServer } from '../src/server.js';
+import type { SettingsOverrides } from '../src/config.js';
+
+export const SMS_CODE = '246810';
+export const PASSWORD = 'Zarvo2024';
+
+export interface Reply<T = unknown> {
+  status: number;
+  body: { data: T; success: boolean; errorCode: number; errorMessage: string };
+  raw: string;
+}
+
+export type Api = Awaited<ReturnType<typeof startTestServer>>;
+
+/** A real server on a free loopback port with its own data folder and a clock the test can move. */
+export async function startTestServer(overrides: SettingsOverrides = {}) {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zarvo-test-'));
+  const clock = { now: Date.now() };
+  const server = await startServer({
+    port: 0,
+    host: '127.0.0.1',
+    dataDir,
+    webDir: path.join(dataDir, 'no-web'),
+    devSmsCode: SMS_CODE,
+    log: false,
+    scrypt: { N: 1024, r: 8, p: 1 },
+    seedPassword: PASSWORD,
+    now: () => clock.now,
+    ...overrides,
+  });
+  const db = new Database(path.join(dataDir, 'zarvo.db'));
+  db.pragma('busy_timeout = 5000');
+
+  /** Sends like the app: the base address ends with "/" and paths begin with "/". */
+  async function call<T = unknown>(
+    method: 'GET' | 'POST',
+    pathText: string,
+    options: { token?: string; body?: unknown; rawBody?: string; headers?: Record<string, string> } = {},
+  ): Promise<Reply<T>> {
+    const headers: Record<string, string> = {
+      'content-type': 'application/json; charset=utf-8',
+      authorization: `Bearer ${options.token ?? ''}`,
+      ...options.headers,
+    };
+    const body = options.rawBody ?? (options.body === undefined ? undefined : JSON.stringify(options.body));
+    const res = await fetch(`${server.url}/${pathText}`, { method, headers, body: method === 'POST' ? (body ?? '{}') : undefined });
+    const raw = await res.text();
+    let parsed: Reply<T>['body'];
+    try {
+      parsed = JSON.parse(raw);
+    } catch {
+      parsed = undefined as never;
+    }
+    return { status: res.status, body: parsed, raw };
+  }
+
+  const get = <T = unknown>(p: string, token?: string) => call<T>('GET', p, { token });
+  const post = <T = unknown>(p: string, body: unknown, token?: string) => call<T>('POST', p, { token, body });
+
+  async function login(username: string, password = PASSWORD): Promise<{ token: string; memberId: number }> {
+    const r = await post<{ accessToken: string; member: { memberID: number } }>('/v1/auth/account', { username, password });
+    if (!r.body?.success) throw new Error(`login ${username} failed: ${r.raw}`);
+    return { token: r.body.data.accessToken, memberId: r.body.data.member.memberID };
+  }
+
+  /** Signs a phone in by SMS (registering it when new); moves the clock past the resend gap first. */
+  async function phoneLogin(phone: string) {
+    clock.now += 61_000;
+    const sent = await post('/v1/auth/sendSMS', { phone });
+    if (!sent.body.success) throw new Error(`sendSMS failed: ${sent.raw}`);
+    const r = await post<{ accessToken: string; member: { memberID: number; newReg: boolean } }>('/v1/auth/phoneLogin', {
+      phone,
+      code: SMS_CODE,
+    });
+    if (!r.body.success) throw new Error(`phoneLogin failed: ${r.raw}`);
+    return { token: r.body.data.accessToken, memberId: r.body.data.member.memberID, newReg: r.body.data.member.newReg };
+  }
+
+  return {
+    url: server.url,
+    dataDir,
+    clock,
+    db,
+    call,
+    get,
+    post,
+    login,
+    phoneLogin,
+    async close() {
+      db.close();
+      await server.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export const DAY = 24 * 3600 * 1000;
+export const MINUTE = 60 * 1000;
