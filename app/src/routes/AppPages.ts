@@ -1,5 +1,11 @@
 import type { RoutePage } from '../framework/navigation/types';
 import { AuthBinding } from '../pages/auth/AuthBinding';
+import { AuthScreen } from '../pages/auth/AuthScreen';
+import { FortgotPasswordScreen } from '../pages/auth/FortgotPasswordScreen';
+import { LoginScreen } from '../pages/auth/LoginScreen';
+import { RegisterScreen } from '../pages/auth/RegisterScreen';
+import { SetAccountScreen } from '../pages/auth/SetAccountScreen';
+import { SetPasswordScreen } from '../pages/auth/SetPasswordScreen';
 import { placeholderPage } from '../pages/common/PlaceholderPage';
 import { HomeBinding } from '../pages/home/HomeBinding';
 import { HomePage } from '../pages/home/HomePage';
@@ -16,18 +22,18 @@ export const AppPages: RoutePage[] = [
   { name: AppRoutes.webView, page: WebViewPage },
   {
     name: AppRoutes.auth,
-    page: placeholderPage('AuthScreen'),
+    page: AuthScreen,
     binding: AuthBinding,
     children: [
-      { name: AppRoutes.register, page: placeholderPage('RegisterScreen') },
-      { name: AppRoutes.login, page: placeholderPage('LoginScreen') },
+      { name: AppRoutes.register, page: RegisterScreen },
+      { name: AppRoutes.login, page: LoginScreen },
     ],
   },
-  { name: AppRoutes.setAccount, page: placeholderPage('SetAccountScreen') },
+  { name: AppRoutes.setAccount, page: SetAccountScreen },
   {
     name: AppRoutes.forgotPwd,
-    page: placeholderPage('FortgotPasswordScreen'),
-    children: [{ name: AppRoutes.setPwd, page: placeholderPage('SetPasswordScreen') }],
+    page: FortgotPasswordScreen,
+    children: [{ name: AppRoutes.setPwd, page: SetPasswordScreen }],
   },
   { name: AppRoutes.changePwd, page: placeholderPage('ChangePwdPage') },
   { name: AppRoutes.home, page: HomePage, binding: HomeBinding, children: [] },

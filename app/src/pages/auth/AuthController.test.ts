@@ -2,6 +2,7 @@ import { ApiCredentials } from '../../api/ApiCredentials';
 import { NavigationService } from '../../framework/navigation/NavigationService';
 import type { PlatformStore } from '../../shared/services/storage/PlatformStore';
 import { StorageService } from '../../shared/services/storage/StorageService';
+import { FormKey } from '../../shared/widgets/form/Form';
 import { notices } from '../../shared/widgets/notice/NoticeStore';
 import {
   AuthController,
@@ -148,7 +149,7 @@ describe('AuthController', () => {
       const c = new AuthController(repo, {
         ...defaultAuthEnvironment,
         storage: () => storage,
-        newFormKey: () => ({ validate: () => false }),
+        newFormKey: () => Object.assign(new FormKey(), { validate: () => false }),
       });
       await c.accountLogin();
       expect(repo.calls).toEqual([]);
@@ -193,6 +194,14 @@ describe('AuthController', () => {
     const refused = await make(undefined, {}, false);
     await refused.c.setAccount('bob', 'pw');
     expect(back).toHaveBeenCalledTimes(1);
+  });
+
+  test('a login record with a wrongly typed key signs nobody in', async () => {
+    const { c, data } = await make({ accessToken: 42 });
+    await c.accountLogin();
+    expect(notices.toastText).toBe('网络请求错误');
+    expect(data.size).toBe(0);
+    expect(resetTo).not.toHaveBeenCalled();
   });
 
   test('closing the controller returns the login screen to password mode', async () => {

@@ -1,15 +1,18 @@
 import { action, makeObservable, observable } from 'mobx';
 
 import { ApiCredentials } from '../../api/ApiCredentials';
+import { ApiMessages } from '../../api/ApiMessages';
 import { Get } from '../../framework/container/Container';
 import { Controller } from '../../framework/controller/Controller';
 import { AppFocus } from '../../framework/navigation/AppFocus';
 import { NavigationService } from '../../framework/navigation/NavigationService';
+import { LoginResp } from '../../models/response/LoginResp';
 import { AppRoutes } from '../../routes/AppRoutes';
 import { StorageConstants } from '../../shared/services/storage/StorageConstants';
 import { StorageService } from '../../shared/services/storage/StorageService';
 import { CommonWidget } from '../../shared/utils/CommonWidget';
-import { TextController } from '../../shared/utils/text/TextController';
+import { FormKey } from '../../shared/widgets/form/Form';
+import { TextEditingController } from '../../shared/widgets/form/TextEditingController';
 
 export const CONSENT_DELAY_MS = 500;
 
@@ -27,11 +30,6 @@ export interface AuthApi {
   forForgotPassword(phone: string, code: string, newPassword: string): Promise<boolean>;
 }
 
-/** A form whose field checks run only when it is validated. */
-export interface FormKey {
-  validate(): boolean;
-}
-
 /** Everything the controller reaches outside itself, so tests can stand in for it. */
 export interface AuthEnvironment {
   storage: () => StorageService;
@@ -42,16 +40,23 @@ export interface AuthEnvironment {
   newFormKey: () => FormKey;
 }
 
-const alwaysValid: FormKey = { validate: () => true };
-
 export const defaultAuthEnvironment: AuthEnvironment = {
   storage: () => Get.find(StorageService),
-  readLogin: (data) =>
-    data !== null && typeof data === 'object' ? (data as LoginResult) : undefined,
+  readLogin: (data) => {
+    // A refusal carries no login record.
+    if (data === null || typeof data !== 'object') return undefined;
+    try {
+      return LoginResp.fromMap(data);
+    } catch {
+      // A wrongly typed key fails the sign-in like an unreadable reply.
+      CommonWidget.toast(ApiMessages.requestError);
+      return undefined;
+    }
+  },
   showConsent: () => {},
   openUserAgreement: () => {},
   openProfileAgreement: () => {},
-  newFormKey: () => alwaysValid,
+  newFormKey: () => new FormKey(),
 };
 
 /** Sign-in state and operations of the landing, login and registration screens. */
@@ -61,12 +66,12 @@ export class AuthController extends Controller {
   isPhoneLogin = false;
   firstOpen = true;
 
-  readonly registerPhone = new TextController();
-  readonly registerCode = new TextController();
-  readonly accountName = new TextController();
-  readonly accountPassword = new TextController();
-  readonly loginPhone = new TextController();
-  readonly loginCode = new TextController();
+  readonly registerPhone = new TextEditingController();
+  readonly registerCode = new TextEditingController();
+  readonly accountName = new TextEditingController();
+  readonly accountPassword = new TextEditingController();
+  readonly loginPhone = new TextEditingController();
+  readonly loginCode = new TextEditingController();
   readonly registerFormKey: FormKey;
   readonly loginFormKey: FormKey;
 
