@@ -86,7 +86,7 @@ const rounded = (fill, radius) => (x, y, w, h) => {
 const chevron =
   (fill, dir = 1) =>
   (x, y, w, h) => {
-    const u = dir > 0 ? x / w : 1 - x / w;
+    const u = dir > 0 ? 1 - x / w : x / w;
     const v = Math.abs(y / h - 0.5);
     return Math.abs(u - 0.3 - v * 0.8) < 0.12 && u > 0.25 && u < 0.75 ? fill : clear;
   };
@@ -142,6 +142,8 @@ const images = {
   enter: [32, 32, chevron(WHITE)],
   detail_left: [32, 32, chevron(WHITE, -1)],
   detail_right: [32, 32, chevron(WHITE)],
+  // The title bar's back button.
+  ic_back: [48, 48, chevron(WHITE, -1)],
   icon_close: [40, 40, cross(WHITE)],
   delete: [40, 40, cross(GREY)],
   rank1: [45, 45, badge(hex('#F7C54B'))],
