@@ -1,0 +1,61 @@
+import type { AxiosResponse } from 'axios';
+
+import { Get } from '../../framework/container/Container';
+import { AppRoutes } from '../../routes/AppRoutes';
+import { CommonWidget } from '../../shared/utils/CommonWidget';
+import { ApiMessages } from '../ApiMessages';
+import { ApiWrapper } from '../ApiWrapper';
+import type { BaseResponse } from '../BaseResponse';
+import { RequestFailure } from '../RequestFailure';
+import { ApiRepository } from '../repository/ApiRepository';
+import { ServiceCodeNavigation } from './serviceCodeNavigation';
+
+/** Service-wide codes are acted on here, before any repository sees the reply. */
+function actOnServiceCode(envelope: BaseResponse): void {
+  switch (envelope.errorCode) {
+    // Sign-in expired: the stored token stays, so the next start tries it again.
+    case 401:
+    case 402:
+    case 4001:
+      ServiceCodeNavigation.resetTo(AppRoutes.auth);
+      break;
+    case 4003:
+    case 4004:
+      ServiceCodeNavigation.push(AppRoutes.realAuth);
+      break;
+    case 4005: {
+      const api = Get.tryFind(ApiRepository);
+      if (api) ServiceCodeNavigation.openTransferAgreement?.(api);
+      break;
+    }
+    case 5000:
+      CommonWidget.toast(ApiMessages.serviceBusy);
+      break;
+    case 5001:
+      CommonWidget.toast(envelope.errorMessage ?? '');
+      break;
+    default:
+      break;
+  }
+}
+
+/**
+ * Screens every reply that arrives. A status other than 200, or a body that is not an
+ * envelope, tells the member and fails the request with `RequestFailure`.
+ */
+export function responseInterceptor(response: AxiosResponse): AxiosResponse {
+  CommonWidget.dismissLoading();
+  if (response.status !== 200) {
+    CommonWidget.toast(ApiMessages.requestError);
+    throw new RequestFailure(response.status, `HTTP ${response.status}`);
+  }
+  let envelope: BaseResponse;
+  try {
+    envelope = ApiWrapper.responseWrapper(response, false);
+  } catch (error) {
+    CommonWidget.toast(ApiMessages.requestError);
+    throw new RequestFailure(response.status, String(error));
+  }
+  actOnServiceCode(envelope);
+  return response;
+}

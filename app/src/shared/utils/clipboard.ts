@@ -1,0 +1,15 @@
+import * as Clipboard from 'expo-clipboard';
+
+import { CommonWidget } from './CommonWidget';
+import { debugPrint } from './debugPrint';
+
+/** Puts `text` on the system clipboard and confirms with the toast "复制成功". */
+export async function copy(text: string): Promise<void> {
+  try {
+    await Clipboard.setStringAsync(text);
+  } catch (error) {
+    debugPrint(`copy failed: ${String(error)}`);
+    return;
+  }
+  CommonWidget.toast('复制成功');
+}

@@ -1,0 +1,72 @@
+import { Image, type ImageContentFit, type ImageSource } from 'expo-image';
+import { useState } from 'react';
+import { StyleSheet, View, type DimensionValue, type ViewStyle } from 'react-native';
+
+import { AssetImages } from '../../constants/AssetImages';
+import { ImageLoadingPlaceholder } from './ImageLoadingPlaceholder';
+
+type LoadState = 'loading' | 'loaded' | 'failed';
+
+export interface AppImageProps {
+  source: ImageSource | number;
+  width?: DimensionValue;
+  height?: DimensionValue;
+  fit?: ImageContentFit;
+  borderRadius?: number;
+  /** Packaged picture shown when the image cannot be loaded. */
+  failure?: number;
+  testID?: string;
+}
+
+/**
+ * An image through the caching image component, with the grey loading square while it loads
+ * and the failure picture in a square when it cannot be had; failures are not reported.
+ */
+export function AppImage({
+  source,
+  width,
+  height,
+  fit = 'cover',
+  borderRadius,
+  failure = AssetImages.emptyRecord,
+  testID,
+}: AppImageProps) {
+  const [state, setState] = useState<LoadState>('loading');
+  const [shown, setShown] = useState(source);
+  // A new address starts a new load.
+  if (shown !== source) {
+    setShown(source);
+    setState('loading');
+  }
+  const sized = width !== undefined || height !== undefined;
+  const box: ViewStyle = { width, height, borderRadius, overflow: 'hidden' };
+  // Without a size of its own, the placeholder takes the square of the width it is given.
+  const square: ViewStyle = sized && width !== undefined && height !== undefined ? styles.fill : {};
+
+  if (state === 'failed') {
+    return (
+      <View style={[box, !sized && styles.square]} testID={testID && `${testID}-failed`}>
+        <Image source={failure} contentFit={fit} style={sized ? { width, height } : styles.fill} />
+      </View>
+    );
+  }
+  return (
+    <View style={[box, !sized && styles.square]} testID={testID}>
+      <Image
+        source={source}
+        contentFit={fit}
+        cachePolicy="memory-disk"
+        style={sized ? { width, height } : styles.fill}
+        onLoad={() => setState('loaded')}
+        onError={() => setState('failed')}
+      />
+      {state === 'loading' && <ImageLoadingPlaceholder style={[styles.cover, square]} />}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  square: { aspectRatio: 1 },
+  fill: { width: '100%', height: '100%' },
+  cover: { position: 'absolute', left: 0, top: 0, width: '100%' },
+});

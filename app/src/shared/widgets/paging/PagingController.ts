@@ -1,0 +1,157 @@
+/**
+ * PagingController — the state behind every endless list.
+ *
+ * A derived controller supplies only `netLoad()`, which fetches page `page` and returns
+ * `PagingData.fromJson(reply.data)` (throwing, or answering undefined, when the load failed).
+ *
+ * What views read (all observable with MobX):
+ * - `items`: the raw JSON items to draw, in order. It changes only on an update, so a refresh
+ *   keeps the old items on screen until the new page arrives. Build records per item when drawn.
+ * - `updateCount`: the update signal; it grows by one each time the views should rebuild.
+ *   `updateId` names this list's views (unique per controller).
+ * - `loading`: a refresh is running (true from creation until the first refresh ends).
+ * - `hasMore`: more items exist beyond those loaded; show the "no more" footer when false.
+ * - `refreshController.refreshing` / `refreshController.loadingMore`: header and footer state.
+ * - `loadFailed`: the last load failed (the items already loaded are kept).
+ * - `page`: the page the next load asks for; `lastPage`: the last page received.
+ *
+ * What views call: `refreshData()` on pull-down, `loadMoreData()` on pull-up. Both always end
+ * their header/footer state, whether the load worked or not. The first page is loaded when
+ * the screen is shown (`ready()`), unless `autoFetch` is false.
+ *
+ * Derived controllers that change `data` themselves (a like, an accepted gift) call `update()`.
+ */
+import { action, makeObservable, observable } from 'mobx';
+
+import { Controller } from '../../../framework/controller/Controller';
+import { ApiConstants } from '../../../api/ApiConstants';
+import { debugPrint } from '../../utils/debugPrint';
+import { PagingData } from './PagingData';
+import { RefreshState } from './RefreshState';
+
+let updateIds = 0;
+
+interface Snapshot {
+  page: number;
+  hasMore: boolean;
+  data: unknown[];
+}
+
+export abstract class PagingController extends Controller {
+  autoFetch = true;
+  page = 1;
+  pageSize = ApiConstants.pageSize;
+  loading = true;
+  hasMore = true;
+  readonly updateId = `paging-${++updateIds}`;
+  /** Every item loaded so far, in order; the working list (views draw `items`). */
+  data: unknown[] = [];
+  lastPage: PagingData | undefined = undefined;
+  readonly refreshController = new RefreshState();
+  /** What the views draw: `data` as of the last update. */
+  items: readonly unknown[] = [];
+  updateCount = 0;
+  loadFailed = false;
+
+  constructor() {
+    super();
+    makeObservable<PagingController, 'applyPage' | 'restore' | 'setLoading' | 'markFailed'>(this, {
+      page: observable,
+      loading: observable,
+      hasMore: observable,
+      lastPage: observable.ref,
+      items: observable.ref,
+      updateCount: observable,
+      loadFailed: observable,
+      initPaging: action,
+      update: action,
+      applyPage: action,
+      restore: action,
+      setLoading: action,
+      markFailed: action,
+    });
+  }
+
+  /** Fetches page `page`. */
+  abstract netLoad(): Promise<PagingData | undefined>;
+
+  protected onReady(): void {
+    if (this.autoFetch) void this.refreshData();
+  }
+
+  /** Reloads from page 1. */
+  async refreshData(): Promise<void> {
+    this.setLoading(true);
+    this.refreshController.startRefresh();
+    const before: Snapshot = { page: this.page, hasMore: this.hasMore, data: this.data };
+    this.initPaging();
+    const loaded = await this.loadStep();
+    // A failed refresh leaves the list as it was rather than empty.
+    if (!loaded) this.restore(before);
+    this.refreshController.refreshCompleted();
+    this.setLoading(false);
+  }
+
+  /** Loads the next page and appends it. */
+  async loadMoreData(): Promise<void> {
+    this.refreshController.startLoading();
+    await this.loadStep();
+    this.refreshController.loadComplete();
+  }
+
+  /** Back to the start; the views are not told (they keep drawing until the next update). */
+  initPaging(): void {
+    this.page = 1;
+    this.hasMore = true;
+    this.data = [];
+  }
+
+  /** Asks this list's views to rebuild from `data`. */
+  update(): void {
+    this.items = this.data.slice();
+    this.updateCount += 1;
+  }
+
+  /** True when a page arrived. */
+  private async loadStep(): Promise<boolean> {
+    let result: PagingData | undefined;
+    try {
+      result = await this.netLoad();
+    } catch (error) {
+      debugPrint(`paging load failed: ${String(error)}`);
+    }
+    if (!(result instanceof PagingData)) {
+      this.markFailed();
+      return false;
+    }
+    this.applyPage(result);
+    return true;
+  }
+
+  private applyPage(result: PagingData): void {
+    this.lastPage = result;
+    const pageItems = result.data ?? [];
+    if (pageItems.length > 0) {
+      this.data.push(...pageItems);
+      this.page += 1;
+    }
+    this.hasMore = this.data.length < (result.totalElements ?? 0);
+    this.loadFailed = false;
+    this.update();
+  }
+
+  private markFailed(): void {
+    this.loadFailed = true;
+  }
+
+  private restore(before: Snapshot): void {
+    this.page = before.page;
+    this.hasMore = before.hasMore;
+    this.data = before.data;
+    this.update();
+  }
+
+  private setLoading(value: boolean): void {
+    this.loading = value;
+  }
+}

@@ -1,0 +1,86 @@
+import { Image } from 'expo-image';
+import type { ReactNode } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+
+import { AssetImages } from '../../constants/AssetImages';
+import { ColorConstants } from '../../constants/ColorConstants';
+import { Text } from '../text/Text';
+import type { ScrollBinding } from './ScrollBinding';
+
+/** The end-of-list footer. */
+export function EndFooter() {
+  return (
+    <View style={styles.footer} testID="end-footer">
+      <Text style={styles.footerText}>--这就是底线--</Text>
+    </View>
+  );
+}
+
+/** The load-more footer while the next page is on its way. */
+export function LoadingMoreFooter() {
+  return (
+    <View style={styles.footer} testID="loading-more">
+      <ActivityIndicator color={ColorConstants.appColor} />
+    </View>
+  );
+}
+
+/** Scrollable, so pull-down still refreshes an empty list. */
+export function DefaultEmptyView({ scroll }: { scroll: ScrollBinding }) {
+  return (
+    <ScrollView
+      refreshControl={scroll.refreshControl}
+      onScroll={scroll.onScroll}
+      scrollEventThrottle={scroll.scrollEventThrottle}
+      contentContainerStyle={styles.area}
+      testID="empty-view"
+    >
+      <Image source={AssetImages.emptyRecord} style={styles.emptyPicture} contentFit="contain" />
+      <Text style={styles.emptyText}>这里空空的</Text>
+    </ScrollView>
+  );
+}
+
+export function DefaultLoadingView({ scroll }: { scroll: ScrollBinding }) {
+  return (
+    <ScrollView
+      refreshControl={scroll.refreshControl}
+      onScroll={scroll.onScroll}
+      scrollEventThrottle={scroll.scrollEventThrottle}
+      contentContainerStyle={styles.area}
+      testID="loading-view"
+    >
+      <ActivityIndicator size="large" color={ColorConstants.appColor} />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  footer: { height: 40, alignItems: 'center', justifyContent: 'center' },
+  footerText: { fontSize: 14, color: '#FFFFFF', textAlign: 'center' },
+  area: { minHeight: 300, flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
+  emptyPicture: { width: 110, height: 110 * 0.75 },
+  emptyText: { fontSize: 14, color: '#FFFFFF', marginTop: 10 },
+  own: { flexGrow: 1 },
+});
+
+/** A screen's own empty view, made scrollable so pull-down still refreshes. */
+export function ScrollableEmptyView({
+  scroll,
+  children,
+}: {
+  scroll: ScrollBinding;
+  children: ReactNode;
+}) {
+  return (
+    <ScrollView
+      refreshControl={scroll.refreshControl}
+      onScroll={scroll.onScroll}
+      scrollEventThrottle={scroll.scrollEventThrottle}
+      contentContainerStyle={styles.own}
+      testID="own-empty-view"
+    >
+      {children}
+    </ScrollView>
+  );
+}

@@ -1,0 +1,104 @@
+import { FlashList } from '@shopify/flash-list';
+import { observer } from 'mobx-react-lite';
+import type { ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { Type } from '../../../framework/container/Container';
+import { useController } from '../../../framework/navigation/RouteContext';
+import { gridShowsEndFooter } from './footerRules';
+import { PagingController } from './PagingController';
+import { DefaultEmptyView, DefaultLoadingView, EndFooter } from './PagingViews';
+import {
+  buildRefreshWidget,
+  useListSnapshot,
+  type ItemBuilder,
+  type ListSnapshot,
+} from './RefreshListView';
+import type { ScrollBinding } from './ScrollBinding';
+
+/** The gap between the two columns and between rows. */
+export const GRID_GAP = 10;
+
+const FOOTER = Symbol('footer');
+type Cell = { item: unknown } | typeof FOOTER;
+
+/**
+ * The two-column waterfall grid: each item goes to the shorter column. The last child spans
+ * both columns: the end footer once nothing more exists, an empty box before that.
+ */
+export function buildStaggeredGridView(
+  controller: PagingController,
+  itemBuilder: ItemBuilder,
+  snapshot: ListSnapshot,
+  scroll: ScrollBinding,
+): ReactElement {
+  if (snapshot.firstLoad) return <DefaultLoadingView scroll={scroll} />;
+  const { items, hasMore } = snapshot;
+  if (items.length === 0) return <DefaultEmptyView scroll={scroll} />;
+  const cells: Cell[] = [...items.map((item) => ({ item })), FOOTER];
+  return (
+    <View style={styles.clip}>
+      <FlashList
+        testID="refresh-grid"
+        data={cells}
+        masonry
+        optimizeItemArrangement
+        numColumns={2}
+        // Half the gap on each side of every cell; the list overhangs by the same half gap.
+        style={styles.overhang}
+        keyExtractor={(cell, index) => (cell === FOOTER ? 'footer' : String(index))}
+        getItemType={(cell) => (cell === FOOTER ? 'footer' : 'item')}
+        overrideItemLayout={(layout, cell) => {
+          if (cell === FOOTER) layout.span = 2;
+        }}
+        renderItem={({ item: cell, index }) =>
+          cell === FOOTER ? (
+            <View style={styles.footerCell}>
+              {gridShowsEndFooter(items.length, hasMore) ? <EndFooter /> : null}
+            </View>
+          ) : (
+            <View style={styles.cell}>{itemBuilder(cell.item, index)}</View>
+          )
+        }
+        refreshControl={scroll.refreshControl}
+        onScroll={scroll.onScroll}
+        scrollEventThrottle={scroll.scrollEventThrottle}
+        onEndReached={scroll.onEndReached}
+        onEndReachedThreshold={scroll.onEndReachedThreshold}
+      />
+    </View>
+  );
+}
+
+const RefreshGrid = observer(function RefreshGrid({
+  type,
+  itemBuilder,
+}: {
+  type: Type<PagingController>;
+  itemBuilder: ItemBuilder;
+}) {
+  const controller = useController(type);
+  const snapshot = useListSnapshot(controller);
+  return buildRefreshWidget(
+    (scroll) => buildStaggeredGridView(controller, itemBuilder, snapshot, scroll),
+    snapshot.hasMore,
+    () => void controller.loadMoreData(),
+    () => void controller.refreshData(),
+    controller.refreshController,
+  );
+});
+
+/** A refreshable two-column waterfall grid over the controller registered under `type`. */
+export function buildRefreshStaggeredGridWidget(
+  itemBuilder: ItemBuilder,
+  type: Type<PagingController> = PagingController,
+): ReactElement {
+  return <RefreshGrid type={type} itemBuilder={itemBuilder} />;
+}
+
+const styles = StyleSheet.create({
+  clip: { flex: 1, overflow: 'hidden' },
+  overhang: { flex: 1, marginHorizontal: -GRID_GAP / 2 },
+  cell: { paddingHorizontal: GRID_GAP / 2, paddingBottom: GRID_GAP },
+  footerCell: { paddingHorizontal: GRID_GAP / 2 },
+});

@@ -1,0 +1,49 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+
+import type { TabController } from './TabController';
+
+/** Pages side by side that follow the member's drag and the controller's taps. */
+export function TabPagesView({
+  controller,
+  children,
+}: {
+  controller: TabController;
+  children: ReactNode[];
+}) {
+  const scroll = useRef<ScrollView>(null);
+  const [width, setWidth] = useState(0);
+  useEffect(
+    () =>
+      controller.onAnimateTo((index) =>
+        scroll.current?.scrollTo({ x: index * width, animated: true }),
+      ),
+    [controller, width],
+  );
+  const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
+  return (
+    <View style={styles.fill} onLayout={onLayout}>
+      <ScrollView
+        ref={scroll}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        scrollEventThrottle={16}
+        contentOffset={{ x: controller.index * width, y: 0 }}
+        onScroll={(e) => {
+          if (width > 0) controller.setValue(e.nativeEvent.contentOffset.x / width);
+        }}
+      >
+        {children.map((page, i) => (
+          <View key={i} style={{ width, flex: 1 }}>
+            {page}
+          </View>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});
