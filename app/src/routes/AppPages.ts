@@ -1,4 +1,5 @@
 import type { RoutePage } from '../framework/navigation/types';
+import { ArtistInfoPage } from '../pages/artist/ArtistInfoPage';
 import { AuthBinding } from '../pages/auth/AuthBinding';
 import { AuthScreen } from '../pages/auth/AuthScreen';
 import { FortgotPasswordScreen } from '../pages/auth/FortgotPasswordScreen';
@@ -9,6 +10,7 @@ import { SetPasswordScreen } from '../pages/auth/SetPasswordScreen';
 import { placeholderPage } from '../pages/common/PlaceholderPage';
 import { HomeBinding } from '../pages/home/HomeBinding';
 import { HomePage } from '../pages/home/HomePage';
+import { NftDetailPage } from '../pages/nft_detail/NftDetailPage';
 import { NotFoundPage } from '../pages/NotFoundPage';
 import { SplashBinding } from '../pages/splash/SplashBinding';
 import { SplashScreen } from '../pages/splash/SplashScreen';
@@ -37,9 +39,9 @@ export const AppPages: RoutePage[] = [
   },
   { name: AppRoutes.changePwd, page: placeholderPage('ChangePwdPage') },
   { name: AppRoutes.home, page: HomePage, binding: HomeBinding, children: [] },
-  { name: AppRoutes.nftDetail, page: placeholderPage('NftDetailPage'), children: [] },
+  { name: AppRoutes.nftDetail, page: NftDetailPage, children: [] },
   { name: AppRoutes.realAuth, page: placeholderPage('RealAuthPage') },
   { name: AppRoutes.editInfo, page: placeholderPage('EditInfoPage') },
   { name: AppRoutes.artistRank, page: placeholderPage('ArtistRankPage') },
-  { name: AppRoutes.artistInfo, page: placeholderPage('ArtistInfoPage') },
+  { name: AppRoutes.artistInfo, page: ArtistInfoPage },
 ];
