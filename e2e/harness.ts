@@ -1,40 +1,30 @@
-import { existsSync, mkdirSync, mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import path from "node:path";
-import { fileURLToPath } from "node:url";
+import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 
-import {
-  chromium,
-  type Browser,
-  type BrowserContext,
-  type Page,
-} from "playwright-core";
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-import { startServer } from "../service/src/server.ts";
+import { startServer } from '../service/src/server.ts';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
-export const WEB_DIR = path.resolve(here, "..", "app", "dist");
-export const ARTIFACTS = path.resolve(here, "artifacts");
-export const DEV_SMS_CODE = "246810";
+export const WEB_DIR = process.env.E2E_WEB_DIR ?? path.resolve(here, '..', 'app', 'dist');
+export const ARTIFACTS = path.resolve(here, 'artifacts');
+export const DEV_SMS_CODE = '246810';
 export const PHONE_VIEWPORT = { width: 390, height: 844 };
 
 /** Chromium from CHROME_PATH, or the first of the usual names on PATH. */
 export function findChromium(): string {
   const configured = process.env.CHROME_PATH;
   if (configured) return configured;
-  const names = [
-    "chromium",
-    "chromium-browser",
-    "google-chrome",
-    "google-chrome-stable",
-  ];
-  for (const dir of (process.env.PATH ?? "").split(path.delimiter)) {
+  const names = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
     for (const name of names) {
       const candidate = path.join(dir, name);
       if (existsSync(candidate)) return candidate;
     }
   }
-  throw new Error("Chromium not found: install it or set CHROME_PATH");
+  throw new Error('Chromium not found: install it or set CHROME_PATH');
 }
 
 export interface Stack {
@@ -45,12 +35,10 @@ export interface Stack {
 
 /** The stand-in service with a fresh database, serving the web build, and a headless browser. */
 export async function startStack(): Promise<Stack> {
-  if (!existsSync(path.join(WEB_DIR, "index.html"))) {
-    throw new Error(
-      `no web build in ${WEB_DIR}: run "npm run build:web" first`,
-    );
+  if (!existsSync(path.join(WEB_DIR, 'index.html'))) {
+    throw new Error(`no web build in ${WEB_DIR}: run "npm run build:web" first`);
   }
-  const dataDir = mkdtempSync(path.join(tmpdir(), "zarvo-e2e-"));
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'zarvo-e2e-'));
   const server = await startServer({
     port: 0,
     dataDir,
@@ -63,16 +51,16 @@ export async function startStack(): Promise<Stack> {
     executablePath: findChromium(),
     headless: true,
     args: [
-      "--disable-gpu",
-      "--disable-quic",
-      "--no-first-run",
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--disable-sync",
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
     ],
   });
   return {
-    baseUrl: server.url.replace(/\/$/, ""),
+    baseUrl: server.url.replace(/\/$/, ''),
     browser,
     async close() {
       await browser.close();
@@ -90,8 +78,7 @@ export async function phonePage(
   const context = await stack.browser.newContext({ viewport: PHONE_VIEWPORT });
   if (Object.keys(storage).length > 0) {
     await context.addInitScript((entries) => {
-      for (const [key, value] of Object.entries(entries))
-        localStorage.setItem(key, value);
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
     }, storage);
   }
   const page = await context.newPage();
