@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import type { SettingsOverrides } from '../service/src/config.ts';
 import { startServer } from '../service/src/server.ts';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -33,8 +34,11 @@ export interface Stack {
   close(): Promise<void>;
 }
 
-/** The stand-in service with a fresh database, serving the web build, and a headless browser. */
-export async function startStack(): Promise<Stack> {
+/**
+ * The stand-in service with a fresh database, serving the web build, and a headless browser.
+ * `service` adds service settings (such as `snappedBusyFirst`) over the test defaults.
+ */
+export async function startStack(service: SettingsOverrides = {}): Promise<Stack> {
   if (!existsSync(path.join(WEB_DIR, 'index.html'))) {
     throw new Error(`no web build in ${WEB_DIR}: run "npm run build:web" first`);
   }
@@ -46,6 +50,7 @@ export async function startStack(): Promise<Stack> {
     devSmsCode: DEV_SMS_CODE,
     log: false,
     scrypt: { N: 2 ** 10 },
+    ...service,
   });
   const browser = await chromium.launch({
     executablePath: findChromium(),

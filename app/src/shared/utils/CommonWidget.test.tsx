@@ -104,6 +104,16 @@ describe('CommonWidget images', () => {
     expect(screen.getByTestId('network-image')).toHaveStyle({ borderRadius: 8 });
   });
 
+  it('a parent redraw with the same address keeps the loaded image; a new address loads again', () => {
+    const url = 'https://img.example/a.png';
+    const { rerender } = render(CommonWidget.networkImage(url, { size: 50 }));
+    act(() => screen.UNSAFE_getByType(Image).props.onLoad({}));
+    rerender(CommonWidget.networkImage(url, { size: 50 }));
+    expect(screen.queryByTestId('image-loading')).toBeNull();
+    rerender(CommonWidget.networkImage('https://img.example/b.png', { size: 50 }));
+    expect(screen.getByTestId('image-loading')).toBeOnTheScreen();
+  });
+
   it('shows its placeholder picture, sized and fitted as given, when loading fails', () => {
     const placeholder = 12345;
     render(

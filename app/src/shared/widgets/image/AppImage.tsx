@@ -7,6 +7,11 @@ import { ImageLoadingPlaceholder } from './ImageLoadingPlaceholder';
 
 type LoadState = 'loading' | 'loaded' | 'failed';
 
+/** Callers build a new `{ uri }` on every render: the address, not the object, names the load. */
+function sourceKey(source: ImageSource | number): string | number {
+  return typeof source === 'number' ? source : (source.uri ?? '');
+}
+
 export interface AppImageProps {
   source: ImageSource | number;
   width?: DimensionValue;
@@ -32,10 +37,10 @@ export function AppImage({
   testID,
 }: AppImageProps) {
   const [state, setState] = useState<LoadState>('loading');
-  const [shown, setShown] = useState(source);
+  const [shown, setShown] = useState(() => sourceKey(source));
   // A new address starts a new load.
-  if (shown !== source) {
-    setShown(source);
+  if (shown !== sourceKey(source)) {
+    setShown(sourceKey(source));
     setState('loading');
   }
   const sized = width !== undefined || height !== undefined;

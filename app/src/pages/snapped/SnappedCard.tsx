@@ -1,0 +1,126 @@
+import { memo, useMemo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { ColorConstants } from '../../shared/constants/ColorConstants';
+import { CommonWidget } from '../../shared/utils/CommonWidget';
+import { debugPrint } from '../../shared/utils/debugPrint';
+import { getYuan } from '../../shared/utils/getYuan';
+import { hex } from '../../shared/utils/hexToColor';
+import { Text } from '../../shared/widgets/text/Text';
+import { FontFamily } from '../../theme/fonts';
+import { SnappedListItem } from '../../models/response/SnappedListItem';
+import { NftDetailPage } from '../nft_detail/NftDetailPage';
+import { SaleStatusLine, type Clock } from './SaleStatusLine';
+
+/** The price a member pays: the priority price for priority members. */
+export function snappedPriceText(item: SnappedListItem): string {
+  return `￥${getYuan(item.isPrecedenceUser === true ? item.precedencePrice : item.discountPrice)}`;
+}
+
+function readItem(raw: unknown): SnappedListItem | undefined {
+  try {
+    return SnappedListItem.fromJson(raw);
+  } catch (error) {
+    debugPrint(`flash sale item unreadable: ${String(error)}`);
+    return undefined;
+  }
+}
+
+/**
+ * One flash sale. It never reads the clock: only its status line follows the ticks, so the
+ * card itself draws once per item.
+ */
+export const SnappedCard = memo(function SnappedCard({
+  item: raw,
+  clock,
+}: {
+  item: unknown;
+  clock: Clock;
+}) {
+  const item = useMemo(() => readItem(raw), [raw]);
+  // An item that cannot be read has nothing to draw and nothing to open.
+  if (!item) return <View testID="snapped-card-unreadable" />;
+  const { id } = item;
+  return (
+    <Pressable
+      style={styles.card}
+      testID="snapped-card"
+      onPress={
+        id === undefined
+          ? undefined
+          : () => void NftDetailPage.showNftDetail(id, { isSnapped: true })
+      }
+    >
+      <View style={styles.picture}>
+        {CommonWidget.networkImage(item.previewUrl ?? '', { borderRadius: 25 })}
+        <View style={styles.pill}>
+          <SaleStatusLine item={item} clock={clock} />
+        </View>
+      </View>
+      <Text style={styles.title}>{item.title ?? ''}</Text>
+      <View style={styles.limit}>
+        <View style={[styles.limitPart, styles.limitLeft]}>
+          <Text style={styles.limitLabel}>限量</Text>
+        </View>
+        <View style={[styles.limitPart, styles.limitRight]}>
+          <Text style={styles.limitCount}>{`${item.limitCount ?? '--'}份`}</Text>
+        </View>
+      </View>
+      <View style={styles.artistRow}>
+        {CommonWidget.networkImage(item.artistIcon ?? '', { size: 22, borderRadius: 11 })}
+        <Text style={styles.artistName} numberOfLines={1}>
+          {item.artistName ?? ''}
+        </Text>
+        <Text style={styles.price} testID="snapped-price">
+          {snappedPriceText(item)}
+        </Text>
+      </View>
+      {CommonWidget.rowHeight(15)}
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: '#262626',
+    borderRadius: 25,
+    marginLeft: 10,
+    marginTop: 10,
+    marginRight: 10,
+    alignItems: 'flex-start',
+  },
+  picture: { alignSelf: 'stretch', margin: 15 },
+  pill: {
+    position: 'absolute',
+    top: 15,
+    left: 15,
+    height: 30,
+    borderRadius: 12.5,
+    backgroundColor: hex('#85000000'),
+    paddingHorizontal: 10,
+    justifyContent: 'center',
+  },
+  title: { color: '#FFFFFF', fontSize: 19, paddingHorizontal: 15 },
+  limit: { flexDirection: 'row', margin: 15 },
+  limitPart: { height: 24, paddingHorizontal: 6, justifyContent: 'center' },
+  limitLeft: {
+    backgroundColor: ColorConstants.appColor,
+    borderTopLeftRadius: 5,
+    borderBottomLeftRadius: 5,
+  },
+  limitRight: {
+    backgroundColor: hex('#284736'),
+    borderTopRightRadius: 5,
+    borderBottomRightRadius: 5,
+  },
+  limitLabel: { color: '#000000', fontSize: 12 },
+  limitCount: { color: ColorConstants.appColor, fontSize: 12 },
+  artistRow: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 15,
+  },
+  artistName: { flex: 1, color: '#cccccc', fontSize: 15, marginLeft: 6, marginRight: 6 },
+  price: { color: ColorConstants.appColor, fontSize: 23, fontFamily: FontFamily.douyu },
+});
