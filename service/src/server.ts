@@ -24,7 +24,7 @@ import { seed } from './seed/index.js';
 export const BODY_LIMIT = 16 * 1024;
 const SWEEP_EVERY_MS = 30_000;
 /** Paths that are never the web app: unknown ones answer 404 instead of the app's index page. */
-const SERVICE_PREFIXES = ['/v1/', '/api/', '/file/', '/agreement/', '/pay/', '/pictures/'];
+const SERVICE_PREFIXES = ['/v1/', '/api/', '/file/', '/agreement/', '/article/', '/pay/', '/pictures/'];
 
 const FIELD_PROBLEMS: Record<string, string> = {
   type: '类型不正确',

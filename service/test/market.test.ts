@@ -183,6 +183,16 @@ describe('pages and pictures', () => {
     assert.equal((await fetch(`${api.url}/agreement/nothing`)).status, 404);
   });
 
+  it('serves the two banner articles', async () => {
+    for (const id of ['1', '2']) {
+      const res = await fetch(`${api.url}/article/${id}`);
+      assert.equal(res.status, 200);
+      assert.match(res.headers.get('content-type') ?? '', /text\/html/);
+    }
+    assert.equal((await fetch(`${api.url}/article/3`)).status, 404);
+    assert.equal((await fetch(`${api.url}/article/toString`)).status, 404);
+  });
+
   it('serves generated PNG pictures for items, artists and avatars', async () => {
     const item = (await api.get<Page<{ previewUrl: string; artistIcon: string }>>('/v1/nft/list')).body.data.data[0];
     for (const address of [item.previewUrl, item.artistIcon]) {

@@ -60,6 +60,24 @@ const AGREEMENTS: Record<string, { title: string; sections: [string, string][] }
   },
 };
 
+/** The articles the market banners open, by number. */
+const ARTICLES: Record<string, { title: string; paragraphs: string[] }> = {
+  '1': {
+    title: '数字藏品上新季',
+    paragraphs: [
+      '本季十二位艺术家带来四十件全新数字藏品，限量发行，每件均在链上登记。',
+      '优先购会员可提前进入抢购，并享受专属优先价。',
+    ],
+  },
+  '2': {
+    title: '藏品转赠指南',
+    paragraphs: [
+      '购买满三十天的藏品可以转赠给其他会员：验证手机号、填写对方的会员号或手机号并支付转赠费即可。',
+      '对方确认收下后藏品即归对方所有；也可以选择退回。',
+    ],
+  },
+};
+
 const ORDER_STATE_TEXT: Record<string, string> = {
   paid: '<p class="ok">支付成功</p>',
   expired: '<p class="bad">订单已超时取消</p>',
@@ -82,6 +100,20 @@ export function pageRoutes(app: FastifyInstance, ctx: Ctx): void {
           .join('') +
         '<p class="muted">本协议自发布之日起生效。</p>';
       return sendHtml(reply, htmlPage(agreement.title, body));
+    },
+  );
+
+  app.get<{ Params: { id: string } }>(
+    '/article/:id',
+    { schema: { params: { type: 'object', properties: { id: { type: 'string', maxLength: 8 } } } } },
+    async (request, reply) => {
+      if (!Object.hasOwn(ARTICLES, request.params.id)) {
+        return sendHtml(reply, htmlPage('页面不存在', '<h1>页面不存在</h1>'), 404);
+      }
+      const article = ARTICLES[request.params.id];
+      const body =
+        `<h1>${article.title}</h1>` + article.paragraphs.map((p) => `<p>${p}</p>`).join('');
+      return sendHtml(reply, htmlPage(article.title, body));
     },
   );
 

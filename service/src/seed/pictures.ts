@@ -39,20 +39,25 @@ export function drawPicture(kind: PictureKind, n: number): Buffer {
   const rings = 4 + Math.floor(rand() * 6);
   const png = new PNG({ width: size, height: size });
   const cx = size / 2;
+  // Colours depend on x + y alone for the gradient, so they are worked out once per diagonal.
+  const ringColour = hsl(hue2, 0.65, 0.5);
+  const diagonal = Array.from({ length: 2 * size - 1 }, (_, sum) => {
+    const base = hsl(hue, 0.65, 0.35 + 0.2 * (sum / (2 * size)));
+    return {
+      base,
+      ringed: base.map((v, c) => v * (1 - 0.35) + ringColour[c] * 0.35) as [number, number, number],
+    };
+  });
+  const discSquares = discs.map((disc) => ({ ...disc, r2: disc.r * disc.r }));
   for (let y = 0; y < size; y++) {
     for (let x = 0; x < size; x++) {
-      const t = (x + y) / (2 * size);
-      const [r1, g1, b1] = hsl(hue, 0.65, 0.35 + 0.2 * t);
-      const [r2, g2, b2] = hsl(hue2, 0.65, 0.5);
       const d = Math.hypot(x - cx, y - cx) / (size / 2);
-      const ring = Math.sin(d * rings * Math.PI) > 0.6 ? 0.35 : 0;
-      let px: [number, number, number] = [
-        r1 * (1 - ring) + r2 * ring,
-        g1 * (1 - ring) + g2 * ring,
-        b1 * (1 - ring) + b2 * ring,
-      ];
-      for (const disc of discs) {
-        if (Math.hypot(x - disc.x, y - disc.y) < disc.r) px = [...disc.c];
+      const ringed = Math.sin(d * rings * Math.PI) > 0.6;
+      let px: readonly number[] = ringed ? diagonal[x + y].ringed : diagonal[x + y].base;
+      for (const disc of discSquares) {
+        const dx = x - disc.x;
+        const dy = y - disc.y;
+        if (dx * dx + dy * dy < disc.r2) px = disc.c;
       }
       const i = (y * size + x) * 4;
       png.data[i] = px[0];

@@ -1,21 +1,19 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useState, type ComponentType } from 'react';
-import { BackHandler, Platform, StyleSheet, View } from 'react-native';
+import { BackHandler, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { useController } from '../../framework/navigation/RouteContext';
 import { CommonWidget } from '../../shared/utils/CommonWidget';
 import { placeholderPage } from '../common/PlaceholderPage';
+import { MarketPage } from '../market/MarketPage';
+import { SnappedPage } from '../snapped/SnappedPage';
 import { BackPressRule } from './BackPressRule';
 import { HomeBottomBar } from './HomeBottomBar';
 import { HomeController } from './HomeController';
 
 /** The three home pages, in tab order. */
-export const homePages: ComponentType[] = [
-  placeholderPage('SnappedPage'),
-  placeholderPage('MarketPage'),
-  placeholderPage('MePage'),
-];
+export const homePages: ComponentType[] = [SnappedPage, MarketPage, placeholderPage('MePage')];
 
 function useDoubleBackToLeave(): void {
   const [rule] = useState(() => new BackPressRule());
@@ -41,7 +39,12 @@ export const HomePage = observer(function HomePage() {
     <View style={styles.page} testID="home">
       <View style={styles.pages}>
         {homePages.map((Page, i) => (
-          <View key={i} style={[styles.fill, i !== index && styles.hidden]}>
+          <View
+            key={i}
+            style={[styles.fill, i !== index && styles.hidden]}
+            pointerEvents={i === index ? 'auto' : 'none'}
+            aria-hidden={i !== index}
+          >
             <Page />
           </View>
         ))}
@@ -55,5 +58,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#000000' },
   pages: { flex: 1 },
   fill: { ...StyleSheet.absoluteFill },
-  hidden: { display: 'none' },
+  // Browsers drop the scroll offsets inside a display:none box, so the web only hides the page.
+  hidden: (Platform.OS === 'web' ? { visibility: 'hidden' } : { display: 'none' }) as ViewStyle,
 });

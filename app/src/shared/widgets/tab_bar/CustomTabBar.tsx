@@ -30,6 +30,8 @@ export interface CustomTabBarProps {
   surfaceColor?: string;
   labelPadding?: number;
   labelFontSize?: number;
+  /** Space kept under each label inside its 30-high box. */
+  labelBottomSpace?: number;
 }
 
 /** A label on one line, centred at its own width in a box 30 high. */
@@ -37,15 +39,17 @@ function CustomTab({
   text,
   color,
   fontSize,
+  bottomSpace,
   onLabelWidth,
 }: {
   text: string;
   color: ColorValue;
   fontSize: number;
+  bottomSpace: number;
   onLabelWidth: (w: number) => void;
 }) {
   return (
-    <View style={styles.tab}>
+    <View style={[styles.tab, { paddingBottom: bottomSpace }]}>
       <Text
         numberOfLines={1}
         ellipsizeMode="clip"
@@ -69,6 +73,7 @@ export const CustomTabBar = observer(function CustomTabBar({
   surfaceColor,
   labelPadding = 16,
   labelFontSize = 15,
+  labelBottomSpace = 0,
 }: CustomTabBarProps) {
   const scroll = useRef<ScrollView>(null);
   const [lefts, setLefts] = useState<number[]>(() => tabs.map(() => 0));
@@ -146,6 +151,7 @@ export const CustomTabBar = observer(function CustomTabBar({
             <CustomTab
               text={label}
               fontSize={labelFontSize}
+              bottomSpace={labelBottomSpace}
               color={argbToCss(tabColor(styleStates[i], selected, unselected))}
               onLabelWidth={(w) => setLabelWidths((l) => set(l, i, w))}
             />

@@ -20,7 +20,12 @@ export function TabPagesView({
       ),
     [controller, width],
   );
-  const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
+  // A hidden screen measures 0 wide: keep the last real width so the pages keep their layout
+  // and scroll positions.
+  const onLayout = (e: LayoutChangeEvent) => {
+    const measured = e.nativeEvent.layout.width;
+    if (measured > 0) setWidth(measured);
+  };
   return (
     <View style={styles.fill} onLayout={onLayout}>
       <ScrollView

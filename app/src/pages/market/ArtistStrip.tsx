@@ -1,0 +1,95 @@
+import { Image } from 'expo-image';
+import { observer } from 'mobx-react-lite';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { NavigationService } from '../../framework/navigation/NavigationService';
+import type { ArtistListItem } from '../../models/response/ArtistListItem';
+import { AppRoutes } from '../../routes/AppRoutes';
+import { packagedImages } from '../../shared/constants/AssetImages';
+import { ColorConstants } from '../../shared/constants/ColorConstants';
+import { CommonWidget } from '../../shared/utils/CommonWidget';
+import { Text } from '../../shared/widgets/text/Text';
+import { ArtistInfoPage } from '../artist/ArtistInfoPage';
+import { artistTileLook } from './artistTiles';
+import type { MarketLogic } from './MarketLogic';
+
+const TILE = 75;
+
+function ArtistTile({ artist, rank }: { artist: ArtistListItem; rank: number }) {
+  const look = artistTileLook(rank);
+  const { artistId } = artist;
+  return (
+    <View style={styles.slot} testID={`artist-tile-${rank - 1}`}>
+      <Pressable
+        style={[styles.tile, { borderColor: look.borderColor }]}
+        accessibilityRole="button"
+        accessibilityLabel={artist.artistNick}
+        onPress={() => {
+          if (artistId !== undefined) void ArtistInfoPage.show(artistId);
+        }}
+      >
+        {CommonWidget.networkImage(artist.artistHeader ?? '', {
+          width: '100%',
+          height: '100%',
+          fit: 'fill',
+        })}
+      </Pressable>
+      {look.badge && (
+        <Image
+          source={packagedImages[look.badge]}
+          style={styles.badge}
+          testID="artist-rank-badge"
+          pointerEvents="none"
+        />
+      )}
+    </View>
+  );
+}
+
+function MoreTile() {
+  return (
+    <Pressable
+      style={[styles.slot, styles.tile, styles.more]}
+      testID="artist-more"
+      accessibilityRole="button"
+      onPress={() => void NavigationService.push(AppRoutes.artistRank)}
+    >
+      <Text style={styles.moreText}>查看更多</Text>
+      <Image source={packagedImages['assets/images/enter.png']} style={styles.enter} />
+    </Pressable>
+  );
+}
+
+/** The top artists in the service's order, then the tile that opens the whole ranking. */
+export const ArtistStrip = observer(function ArtistStrip({ logic }: { logic: MarketLogic }) {
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      testID="artist-strip"
+      contentContainerStyle={styles.row}
+    >
+      {logic.artistList.map((artist, i) => (
+        <ArtistTile key={`${i}-${artist.artistId ?? ''}`} artist={artist} rank={i + 1} />
+      ))}
+      <MoreTile />
+    </ScrollView>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row' },
+  slot: { width: TILE, height: TILE, marginRight: 10 },
+  tile: { flex: 1, borderWidth: 1, borderRadius: 15, overflow: 'hidden' },
+  badge: { position: 'absolute', left: 0, top: 0, width: 22.5, height: 22.5 },
+  more: {
+    flex: 0,
+    backgroundColor: ColorConstants.appColor,
+    borderColor: ColorConstants.appColor,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  moreText: { color: '#FFFFFF', fontSize: 12 },
+  enter: { width: 13, height: 13 },
+});

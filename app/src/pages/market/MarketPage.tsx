@@ -1,0 +1,130 @@
+import { useIsFocused } from '@react-navigation/native';
+import { observer } from 'mobx-react-lite';
+import { useState, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { ArtistRepository } from '../../api/repository/ArtistRepository';
+import { DESIGN_WIDTH } from '../../app_binding/designScale';
+import { Get } from '../../framework/container/Container';
+import { useController } from '../../framework/navigation/RouteContext';
+import { ColorConstants } from '../../shared/constants/ColorConstants';
+import { useNonZeroStatusBarHeight } from '../../shared/utils/statusBarHeight';
+import { CustomTabBar } from '../../shared/widgets/tab_bar/CustomTabBar';
+import { TabController } from '../../shared/widgets/tab_bar/TabController';
+import { TabPagesView } from '../../shared/widgets/tab_bar/TabPagesView';
+import { HomeController } from '../home/HomeController';
+import { ArtistStrip } from './ArtistStrip';
+import { BannerCarousel } from './BannerCarousel';
+import { MarketLogic } from './MarketLogic';
+import { NftListPage } from './nft_list/NftListPage';
+import { PointListPage } from './point_list/PointListPage';
+
+/** The market is the second home tab. */
+const MARKET_TAB_INDEX = 1;
+const PAGE_PADDING = 10;
+const TAB_LABELS = ['藏品列表', '积分市场'];
+
+/** The space above and below the banners: the status-bar height, or 30 where there is none. */
+export function marketGap(nonZeroStatusBarHeight: number): number {
+  return nonZeroStatusBarHeight === 1 ? 30 : nonZeroStatusBarHeight;
+}
+
+/** True while the market is the page on screen (its home tab selected, the home route on top). */
+function useMarketShown(): boolean {
+  const home = useController(HomeController);
+  const focused = useIsFocused();
+  return focused && home.tabIndex === MARKET_TAB_INDEX;
+}
+
+/** The part that scrolls away: banners, then the artist strip. */
+const MarketHeader = observer(function MarketHeader({
+  logic,
+  gap,
+}: {
+  logic: MarketLogic;
+  gap: number;
+}) {
+  const shown = useMarketShown();
+  return (
+    <View style={{ paddingTop: gap }} testID="market-header">
+      <BannerCarousel width={DESIGN_WIDTH - 2 * PAGE_PADDING} active={shown} />
+      <View style={{ height: gap }} />
+      <ArtistStrip logic={logic} />
+      <View style={{ height: gap }} />
+    </View>
+  );
+});
+
+/** The two lists under their tab bar. */
+function MarketBody({ tabs }: { tabs: TabController }) {
+  return (
+    <View style={styles.fill} testID="market-body">
+      <CustomTabBar
+        tabs={TAB_LABELS}
+        controller={tabs}
+        indicatorColor={ColorConstants.appColor}
+        indicatorWeight={3}
+        selectedLabelColor="#FFFFFF"
+        unselectedLabelColor="#B3B3B3"
+        labelBottomSpace={10}
+      />
+      <TabPagesView controller={tabs}>
+        {[<NftListPage key="nft" />, <PointListPage key="point" />]}
+      </TabPagesView>
+    </View>
+  );
+}
+
+/**
+ * A header that scrolls away and a body that then fills the screen, with `pinned` of the
+ * header's end left showing at the top. The body scrolls on its own.
+ */
+function MarketScrollView({
+  pinned,
+  header,
+  body,
+}: {
+  pinned: number;
+  header: ReactNode;
+  body: ReactNode;
+}) {
+  const [viewport, setViewport] = useState(0);
+  return (
+    <ScrollView
+      style={styles.fill}
+      contentContainerStyle={styles.content}
+      showsVerticalScrollIndicator={false}
+      testID="market-scroll"
+      onLayout={(e) => {
+        // A hidden tab measures 0: keep the last real height so the lists keep their size.
+        const height = e.nativeEvent.layout.height;
+        if (height > 0) setViewport(height);
+      }}
+    >
+      {header}
+      <View style={{ height: Math.max(0, viewport - pinned) }}>{body}</View>
+    </ScrollView>
+  );
+}
+
+/** The second home tab: banners and top artists above the market and the points market. */
+export function MarketPage() {
+  const logic = useController(MarketLogic, () => new MarketLogic(Get.find(ArtistRepository)));
+  const [tabs] = useState(() => new TabController(TAB_LABELS.length));
+  const gap = marketGap(useNonZeroStatusBarHeight());
+  return (
+    <View style={styles.page} testID="market-page">
+      <MarketScrollView
+        pinned={gap}
+        header={<MarketHeader logic={logic} gap={gap} />}
+        body={<MarketBody tabs={tabs} />}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#000000' },
+  fill: { flex: 1 },
+  content: { paddingHorizontal: PAGE_PADDING },
+});
