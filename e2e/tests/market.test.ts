@@ -141,6 +141,11 @@ describe('market', () => {
     const box = await pointGrid.boundingBox();
     assert.ok(box && box.x >= 0 && box.x < 50, 'still on the points tab');
 
+    await page.getByTestId('home-tab-2').click();
+    await screenshot(page, 'home-me');
+    await page.getByTestId('home-tab-1').click();
+    await market.waitFor();
+
     // "查看更多" opens the ranking.
     await page.mouse.move(200, 300);
     for (let i = 0; i < 10; i++) await page.mouse.wheel(0, -800);
