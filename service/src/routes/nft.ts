@@ -54,7 +54,13 @@ export function nftRoutes(app: FastifyInstance, ctx: Ctx, hooks: Hooks): void {
       }
       const view = hooks.view(request);
       const precedence = isPrecedence(viewer(request), view.now);
-      const rows = ctx.db.prepare(`${NFT_SELECT} WHERE n.snapped = 1 ORDER BY n.snapped_start, n.id`).all() as NftRow[];
+      // Running and coming sales first, by start; the ended ones after them.
+      const rows = ctx.db
+        .prepare(
+          `${NFT_SELECT} WHERE n.snapped = 1
+           ORDER BY CASE WHEN n.snapped_end < ? THEN 1 ELSE 0 END, n.snapped_start, n.id`,
+        )
+        .all(view.now) as NftRow[];
       const all = { currentPage: 1, pageSize: Math.max(rows.length, 1) };
       return ok(page(all, rows.length, rows.map((n) => listItem(n, view, precedence))));
     },
