@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { AssetImages } from '../../constants/AssetImages';
 import { ColorConstants } from '../../constants/ColorConstants';
@@ -25,33 +25,46 @@ export function LoadingMoreFooter() {
   );
 }
 
-/** Scrollable, so pull-down still refreshes an empty list. */
-export function DefaultEmptyView({ scroll }: { scroll: ScrollBinding }) {
+/** A scroll view on the list's refresh binding, so pull-down works on whatever it shows. */
+function BoundScrollView({
+  scroll,
+  style,
+  testID,
+  children,
+}: {
+  scroll: ScrollBinding;
+  style: ViewStyle;
+  testID: string;
+  children: ReactNode;
+}) {
   return (
     <ScrollView
       refreshControl={scroll.refreshControl}
       onScroll={scroll.onScroll}
       scrollEventThrottle={scroll.scrollEventThrottle}
-      contentContainerStyle={styles.area}
-      testID="empty-view"
+      contentContainerStyle={style}
+      testID={testID}
     >
+      {children}
+    </ScrollView>
+  );
+}
+
+/** Scrollable, so pull-down still refreshes an empty list. */
+export function DefaultEmptyView({ scroll }: { scroll: ScrollBinding }) {
+  return (
+    <BoundScrollView scroll={scroll} style={styles.area} testID="empty-view">
       <Image source={AssetImages.emptyRecord} style={styles.emptyPicture} contentFit="contain" />
       <Text style={styles.emptyText}>这里空空的</Text>
-    </ScrollView>
+    </BoundScrollView>
   );
 }
 
 export function DefaultLoadingView({ scroll }: { scroll: ScrollBinding }) {
   return (
-    <ScrollView
-      refreshControl={scroll.refreshControl}
-      onScroll={scroll.onScroll}
-      scrollEventThrottle={scroll.scrollEventThrottle}
-      contentContainerStyle={styles.area}
-      testID="loading-view"
-    >
+    <BoundScrollView scroll={scroll} style={styles.area} testID="loading-view">
       <ActivityIndicator size="large" color={ColorConstants.appColor} />
-    </ScrollView>
+    </BoundScrollView>
   );
 }
 
@@ -73,14 +86,8 @@ export function ScrollableEmptyView({
   children: ReactNode;
 }) {
   return (
-    <ScrollView
-      refreshControl={scroll.refreshControl}
-      onScroll={scroll.onScroll}
-      scrollEventThrottle={scroll.scrollEventThrottle}
-      contentContainerStyle={styles.own}
-      testID="own-empty-view"
-    >
+    <BoundScrollView scroll={scroll} style={styles.own} testID="own-empty-view">
       {children}
-    </ScrollView>
+    </BoundScrollView>
   );
 }
