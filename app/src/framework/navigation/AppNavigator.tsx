@@ -64,19 +64,18 @@ export function AppNavigator({
   onRouteChanged?: (name: string) => void;
 }) {
   const [routes] = useState(() => flattenRoutes(pages));
+  const follow = (state: Parameters<typeof NavigationService.handleStateChange>[0]) => {
+    NavigationService.handleStateChange(state);
+    const top = NavigationService.currentRoute();
+    if (top) onRouteChanged?.(top.name);
+  };
   return (
     <NavigationContainer
       // eslint-disable-next-line react-hooks/refs -- a container ref, read only by the service
       ref={NavigationService.navigation}
       theme={navTheme}
-      onReady={() =>
-        NavigationService.handleStateChange(NavigationService.navigation.getRootState())
-      }
-      onStateChange={(state) => {
-        NavigationService.handleStateChange(state);
-        const top = NavigationService.currentRoute();
-        if (top) onRouteChanged?.(top.name);
-      }}
+      onReady={() => follow(NavigationService.navigation.getRootState())}
+      onStateChange={follow}
     >
       <Stack.Navigator
         initialRouteName={initialRouteName}

@@ -39,8 +39,6 @@ function routesOf(state: AnyState | undefined): RouteRecord[] {
 class NavigationServiceImpl {
   readonly navigation = createNavigationContainerRef<Record<string, RouteParams | undefined>>();
   private known = new Map<string, RouteRecord>();
-  /** Called with the new top route name after each change (the web mirrors it in the URL). */
-  onRouteChanged: (name: string) => void = () => {};
 
   constructor() {
     Get.currentOwner = () => this.currentRoute()?.key;
@@ -113,8 +111,6 @@ class NavigationServiceImpl {
       Get.disposeOwner(key);
     }
     this.known = now;
-    const top = this.currentRoute();
-    if (top) this.onRouteChanged(top.name);
   }
 
   private dispatch(action: Parameters<typeof this.navigation.dispatch>[0]): void {
