@@ -59,6 +59,25 @@ describe('flash sales', () => {
       assert.deepEqual(listRequests.length, 1, 'one request for the list');
       await context.close();
     });
+
+    test('pulling the list down at its top refreshes it', async () => {
+      const { context, page, listRequests } = await openFlashSales(stack);
+      const card = await page.getByTestId('snapped-card').first().boundingBox();
+      assert.ok(card);
+      const x = card.x + card.width / 2;
+      await page.mouse.move(x, card.y + 20);
+      await page.mouse.down();
+      for (let dy = 20; dy <= 260; dy += 20) await page.mouse.move(x, card.y + 20 + dy);
+      await page.mouse.up();
+      for (let waited = 0; listRequests.length < 2 && waited < 5_000; waited += 100) {
+        await page.waitForTimeout(100);
+      }
+      assert.equal(listRequests.length, 2);
+      // The drag was a pull, not a tap on the card under the pointer.
+      await page.getByTestId('snapped-card').first().waitFor();
+      assert.equal(new URL(page.url()).pathname, '/home');
+      await context.close();
+    });
   });
 
   describe('with a busy service', () => {

@@ -1,5 +1,5 @@
 import { autorun } from 'mobx';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
@@ -21,6 +21,32 @@ export function PullToRefresh({ refreshing, onRefresh, children }: PullToRefresh
   const [atTop, setAtTop] = useState(true);
   const [busy, setBusy] = useState(false);
   const pull = useSharedValue(0);
+  const container = useRef<View>(null);
+  const pulled = useRef(false);
+
+  useEffect(() => {
+    const node = container.current as unknown as HTMLElement | null;
+    if (!node?.addEventListener) return undefined;
+    // A mouse drag that starts on a picture would become the browser's own image drag, which
+    // cancels the pointer and with it the pull.
+    const noDrag = (event: Event) => event.preventDefault();
+    // The click that ends a pull is not a tap on the row under the pointer.
+    const noClickAfterPull = (event: Event) => {
+      if (!pulled.current) return;
+      pulled.current = false;
+      event.stopPropagation();
+      event.preventDefault();
+    };
+    const fresh = () => (pulled.current = false);
+    node.addEventListener('dragstart', noDrag);
+    node.addEventListener('click', noClickAfterPull, true);
+    node.addEventListener('pointerdown', fresh, true);
+    return () => {
+      node.removeEventListener('dragstart', noDrag);
+      node.removeEventListener('click', noClickAfterPull, true);
+      node.removeEventListener('pointerdown', fresh, true);
+    };
+  }, []);
 
   // The header follows the controller: open while refreshing, closed when it ends.
   useEffect(
@@ -40,6 +66,10 @@ export function PullToRefresh({ refreshing, onRefresh, children }: PullToRefresh
         .enabled(atTop && !busy)
         .activeOffsetY(8)
         .failOffsetY(-8)
+        // eslint-disable-next-line react-hooks/refs -- runs when the pull starts, not in render
+        .onStart(() => {
+          pulled.current = true;
+        })
         .onUpdate((event) => {
           pull.set(Math.min(MAX_PULL, Math.max(0, event.translationY * 0.5)));
         })
@@ -62,7 +92,7 @@ export function PullToRefresh({ refreshing, onRefresh, children }: PullToRefresh
 
   return (
     <GestureDetector gesture={pan}>
-      <View style={styles.fill} testID="pull-to-refresh">
+      <View ref={container} style={styles.fill} testID="pull-to-refresh">
         <Animated.View style={[styles.header, headerStyle]} pointerEvents="none">
           <ActivityIndicator color={ColorConstants.appColor} animating />
         </Animated.View>
