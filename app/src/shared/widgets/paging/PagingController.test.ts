@@ -139,3 +139,35 @@ test('a derived controller that changes an item notifies the views', () => {
   expect(paging.updateCount).toBe(before + 1);
   expect(paging.items).toEqual([{ id: 1 }]);
 });
+
+test('a page that was on its way when a refresh began is not added to the new list', async () => {
+  const replies: ((page: PagingData) => void)[] = [];
+  class SlowPaging extends PagingController {
+    netLoad(): Promise<PagingData | undefined> {
+      return new Promise((resolve) => replies.push(resolve));
+    }
+  }
+  const page = (prefix: string, n: number) =>
+    PagingData.fromJson({
+      totalElements: 30,
+      data: Array.from({ length: n }, (_, i) => ({ id: `${prefix}-${i}` })),
+    });
+  const paging = new SlowPaging();
+  const first = paging.refreshData();
+  replies[0](page('a', 10));
+  await first;
+  const more = paging.loadMoreData();
+  const refresh = paging.refreshData();
+  replies[2](page('fresh', 10));
+  await refresh;
+  replies[1](page('old-2', 10));
+  await more;
+  expect(paging.items.map((i) => (i as { id: string }).id)).toEqual(
+    Array.from({ length: 10 }, (_, i) => `fresh-${i}`),
+  );
+  expect([paging.page, paging.refreshController.loadingMore, paging.loading]).toEqual([
+    2,
+    false,
+    false,
+  ]);
+});

@@ -52,6 +52,8 @@ export abstract class PagingController extends Controller {
   items: readonly unknown[] = [];
   updateCount = 0;
   loadFailed = false;
+  /** Counts refreshes: a load answers for the list of the refresh it was started under. */
+  private generation = 0;
 
   constructor() {
     super();
@@ -81,11 +83,14 @@ export abstract class PagingController extends Controller {
 
   /** Reloads from page 1. */
   async refreshData(): Promise<void> {
+    const generation = ++this.generation;
     this.setLoading(true);
     this.refreshController.startRefresh();
     const before: Snapshot = { page: this.page, hasMore: this.hasMore, data: this.data };
     this.initPaging();
-    const loaded = await this.loadStep();
+    const loaded = await this.loadStep(generation);
+    // A newer refresh owns the list and its indicator now.
+    if (loaded === 'stale') return;
     // A failed refresh leaves the list as it was rather than empty.
     if (!loaded) this.restore(before);
     this.refreshController.refreshCompleted();
@@ -95,7 +100,7 @@ export abstract class PagingController extends Controller {
   /** Loads the next page and appends it. */
   async loadMoreData(): Promise<void> {
     this.refreshController.startLoading();
-    await this.loadStep();
+    await this.loadStep(this.generation);
     this.refreshController.loadComplete();
   }
 
@@ -112,14 +117,18 @@ export abstract class PagingController extends Controller {
     this.updateCount += 1;
   }
 
-  /** True when a page arrived. */
-  private async loadStep(): Promise<boolean> {
+  /**
+   * True when a page arrived; 'stale' when a refresh began while it was on its way, so that a
+   * page of the old list is never added to the new one.
+   */
+  private async loadStep(generation: number): Promise<boolean | 'stale'> {
     let result: PagingData | undefined;
     try {
       result = await this.netLoad();
     } catch (error) {
       debugPrint(`paging load failed: ${String(error)}`);
     }
+    if (generation !== this.generation) return 'stale';
     if (!(result instanceof PagingData)) {
       this.markFailed();
       return false;
