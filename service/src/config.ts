@@ -33,7 +33,9 @@ export interface Settings {
   now: () => number;
 }
 
-export type SettingsOverrides = Partial<Omit<Settings, 'scrypt'>> & { scrypt?: Partial<ScryptCost> };
+export type SettingsOverrides = Partial<Omit<Settings, 'scrypt'>> & {
+  scrypt?: Partial<ScryptCost>;
+};
 
 function intFromEnv(name: string, fallback: number, min: number, max: number): number {
   const raw = process.env[name];
@@ -66,7 +68,12 @@ export function loadSettings(overrides: SettingsOverrides = {}): Settings {
     devSmsCode: process.env.DEV_SMS_CODE?.trim() || null,
     snappedBusyFirst: intFromEnv('SNAPPED_BUSY_FIRST', 0, 0, 1_000_000),
     tokenTtlSeconds: intFromEnv('TOKEN_TTL_SECONDS', 7 * 24 * 3600, 60, 365 * 24 * 3600),
-    corsOrigins: cors ? cors.split(',').map((o) => o.trim()).filter(Boolean) : null,
+    corsOrigins: cors
+      ? cors
+          .split(',')
+          .map((o) => o.trim())
+          .filter(Boolean)
+      : null,
     seedPassword: process.env.SEED_PASSWORD || 'Zarvo2024',
     reset: false,
     log: true,

@@ -41,5 +41,6 @@ export class Refusal extends Error {
   }
 }
 
-export const refuse = (message: string, code: number = Codes.refused): Refusal => new Refusal(code, message);
+export const refuse = (message: string, code: number = Codes.refused): Refusal =>
+  new Refusal(code, message);
 export const notFound = (message: string): Refusal => new Refusal(Codes.notFound, message);

@@ -19,7 +19,10 @@ export function makeHooks(ctx: Ctx, fallbackBase: () => string) {
   async function requireMember(request: FastifyRequest): Promise<void> {
     const found = lookupToken(ctx, request.headers.authorization);
     if ('problem' in found) {
-      throw new Refusal(Codes.signInNeeded, found.problem === 'expired' ? '登录已过期，请重新登录' : '请先登录');
+      throw new Refusal(
+        Codes.signInNeeded,
+        found.problem === 'expired' ? '登录已过期，请重新登录' : '请先登录',
+      );
     }
     request.memberId = found.memberId;
   }

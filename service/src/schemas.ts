@@ -3,11 +3,18 @@
 type Schema = Record<string, unknown>;
 
 export const str = (maxLength = 200): Schema => ({ type: 'string', maxLength });
-export const int = (minimum = 0, maximum = 2_147_483_647): Schema => ({ type: 'integer', minimum, maximum });
+export const int = (minimum = 0, maximum = 2_147_483_647): Schema => ({
+  type: 'integer',
+  minimum,
+  maximum,
+});
 export const id = int(1);
 export const bool: Schema = { type: 'boolean' };
 
-export function obj(properties: Record<string, Schema>, required: string[] = Object.keys(properties)): Schema {
+export function obj(
+  properties: Record<string, Schema>,
+  required: string[] = Object.keys(properties),
+): Schema {
   return { type: 'object', properties, required, additionalProperties: false };
 }
 
@@ -59,7 +66,10 @@ export function pageOf(item: Schema): Schema {
   });
 }
 
-export const pagingQuery = (extra: Record<string, Schema> = {}, required: string[] = []): Schema => ({
+export const pagingQuery = (
+  extra: Record<string, Schema> = {},
+  required: string[] = [],
+): Schema => ({
   type: 'object',
   properties: {
     currentPage: { ...int(1, 100_000), default: 1 },

@@ -24,7 +24,15 @@ import { seed } from './seed/index.js';
 export const BODY_LIMIT = 16 * 1024;
 const SWEEP_EVERY_MS = 30_000;
 /** Paths that are never the web app: unknown ones answer 404 instead of the app's index page. */
-const SERVICE_PREFIXES = ['/v1/', '/api/', '/file/', '/agreement/', '/article/', '/pay/', '/pictures/'];
+const SERVICE_PREFIXES = [
+  '/v1/',
+  '/api/',
+  '/file/',
+  '/agreement/',
+  '/article/',
+  '/pay/',
+  '/pictures/',
+];
 
 const FIELD_PROBLEMS: Record<string, string> = {
   type: '类型不正确',
@@ -59,13 +67,27 @@ function buildApp(ctx: Ctx): FastifyInstance {
   });
 
   // Bodies are checked strictly (a number sent as text is refused); path and query texts are read as numbers.
-  const bodyAjv = new Ajv({ coerceTypes: false, removeAdditional: true, useDefaults: true, allErrors: false });
-  const textAjv = new Ajv({ coerceTypes: true, removeAdditional: true, useDefaults: true, allErrors: false });
-  app.setValidatorCompiler(({ schema, httpPart }) => (httpPart === 'body' ? bodyAjv : textAjv).compile(schema));
+  const bodyAjv = new Ajv({
+    coerceTypes: false,
+    removeAdditional: true,
+    useDefaults: true,
+    allErrors: false,
+  });
+  const textAjv = new Ajv({
+    coerceTypes: true,
+    removeAdditional: true,
+    useDefaults: true,
+    allErrors: false,
+  });
+  app.setValidatorCompiler(({ schema, httpPart }) =>
+    (httpPart === 'body' ? bodyAjv : textAjv).compile(schema),
+  );
 
   // The payment page's button posts a form whose content is not needed.
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: 1024 }, (_req, _body, done) =>
-    done(null, {}),
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string', bodyLimit: 1024 },
+    (_req, _body, done) => done(null, {}),
   );
 
   app.register(multipart, { limits: { fileSize: UPLOAD_LIMIT, files: 1, fields: 5, parts: 6 } });
@@ -91,7 +113,8 @@ function buildApp(ctx: Ctx): FastifyInstance {
   const started = new WeakMap<object, bigint>();
   app.addHook('onRequest', async (request) => {
     started.set(request, process.hrtime.bigint());
-    if (SERVICE_PREFIXES.some((p) => request.url.replace(/\/{2,}/g, '/').startsWith(p))) sweepExpired(ctx);
+    if (SERVICE_PREFIXES.some((p) => request.url.replace(/\/{2,}/g, '/').startsWith(p)))
+      sweepExpired(ctx);
   });
   if (settings.log) {
     app.addHook('onResponse', async (request, reply) => {
@@ -111,7 +134,9 @@ function buildApp(ctx: Ctx): FastifyInstance {
     }
     if (error.validation) {
       request.refusalCode = Codes.badInput;
-      return reply.code(200).send(fail(Codes.badInput, validationMessage(error.validation as ErrorObject[])));
+      return reply
+        .code(200)
+        .send(fail(Codes.badInput, validationMessage(error.validation as ErrorObject[])));
     }
     const status = error.statusCode ?? 500;
     if (status === 413 || error.code === 'FST_REQ_FILE_TOO_LARGE') {
@@ -120,7 +145,9 @@ function buildApp(ctx: Ctx): FastifyInstance {
     }
     if (status >= 400 && status < 500) {
       request.refusalCode = status;
-      return reply.code(status).send(fail(status, status === 415 ? '不支持的内容类型' : '请求格式不正确'));
+      return reply
+        .code(status)
+        .send(fail(status, status === 415 ? '不支持的内容类型' : '请求格式不正确'));
     }
     ctx.log(`[error] ${request.method} ${request.url}: ${error.stack ?? error.message}`);
     request.refusalCode = Codes.internal;
@@ -134,13 +161,23 @@ function buildApp(ctx: Ctx): FastifyInstance {
     const pathname = url.split('?')[0];
     const isService = SERVICE_PREFIXES.some((p) => pathname.startsWith(p));
     // Reloading the browser on an app route such as "/home" gets the app back.
-    if (hasWeb && !isService && (request.method === 'GET' || request.method === 'HEAD') && !path.extname(pathname)) {
+    if (
+      hasWeb &&
+      !isService &&
+      (request.method === 'GET' || request.method === 'HEAD') &&
+      !path.extname(pathname)
+    ) {
       return reply.type('text/html; charset=utf-8').send(fs.createReadStream(webIndex));
     }
     return reply.code(404).send(fail(Codes.notFound, '请求的地址不存在'));
   });
   if (hasWeb) {
-    app.register(fastifyStatic, { root: settings.webDir, prefix: '/', wildcard: true, index: ['index.html'] });
+    app.register(fastifyStatic, {
+      root: settings.webDir,
+      prefix: '/',
+      wildcard: true,
+      index: ['index.html'],
+    });
   }
 
   accountRoutes(app, ctx, hooks);
@@ -167,7 +204,8 @@ export async function startServer(options: SettingsOverrides = {}): Promise<Runn
   }
   const db = openDatabase(settings.dataDir);
   const secretHex =
-    (db.prepare("SELECT value FROM meta WHERE key = 'secret'").pluck().get() as string | undefined) ??
+    (db.prepare("SELECT value FROM meta WHERE key = 'secret'").pluck().get() as
+      string | undefined) ??
     (() => {
       const value = crypto.randomBytes(32).toString('hex');
       db.prepare("INSERT INTO meta (key, value) VALUES ('secret', ?)").run(value);

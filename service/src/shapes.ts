@@ -172,7 +172,13 @@ export const memberInfo = shape({
   username: 'string',
 });
 
-export const createdWork = shape({ nftId: 'integer', url: 'string', title: 'string', price: 'integer', count: 'integer' });
+export const createdWork = shape({
+  nftId: 'integer',
+  url: 'string',
+  title: 'string',
+  price: 'integer',
+  count: 'integer',
+});
 
 export const purchasedItem = shape({
   nftId: 'integer',

@@ -68,7 +68,10 @@ describe('sign-in', () => {
   it('phoneLogin registers a new phone with newReg and an empty username, then signs it in again', async () => {
     const first = await api.phoneLogin('13922220001');
     assert.equal(first.newReg, true);
-    const info = await api.get<{ username: string; realAuth: boolean; chainInfoList: unknown[] }>('v1/member/info', first.token);
+    const info = await api.get<{ username: string; realAuth: boolean; chainInfoList: unknown[] }>(
+      'v1/member/info',
+      first.token,
+    );
     assert.equal(info.body.data.username, '');
     assert.equal(info.body.data.realAuth, false);
     assert.equal(info.body.data.chainInfoList.length, 2);
@@ -78,15 +81,32 @@ describe('sign-in', () => {
   });
 
   it('LoginResp carries the token, its expiry and a full member record, and no hash', async () => {
-    const r = await api.post<Record<string, unknown>>('/v1/auth/account', { username: 'zarvo_demo', password: PASSWORD });
+    const r = await api.post<Record<string, unknown>>('/v1/auth/account', {
+      username: 'zarvo_demo',
+      password: PASSWORD,
+    });
     assert.equal(r.body.success, true);
     assert.deepEqual(Object.keys(r.body.data).sort(), [
-      'accessToken', 'accessTokenExpire', 'member', 'refreshToken', 'refreshTokenExpire',
+      'accessToken',
+      'accessTokenExpire',
+      'member',
+      'refreshToken',
+      'refreshTokenExpire',
     ]);
     const member = r.body.data.member as Record<string, unknown>;
     assert.deepEqual(Object.keys(member).sort(), [
-      'birthday', 'buyPromiseTime', 'header', 'lastedLoginAt', 'memberID', 'newReg', 'nickname', 'phone', 'realAuth',
-      'username', 'xchainAddress', 'xchainEvmAddress',
+      'birthday',
+      'buyPromiseTime',
+      'header',
+      'lastedLoginAt',
+      'memberID',
+      'newReg',
+      'nickname',
+      'phone',
+      'realAuth',
+      'username',
+      'xchainAddress',
+      'xchainEvmAddress',
     ]);
     assert.equal(member.username, 'zarvo_demo');
     assert.equal(typeof member.memberID, 'number');
@@ -95,8 +115,14 @@ describe('sign-in', () => {
   });
 
   it('accountLogin refuses a wrong password and an unknown name with the same message', async () => {
-    const wrong = await api.post('/v1/auth/account', { username: 'zarvo_demo', password: 'nope-nope' });
-    const unknown = await api.post('/v1/auth/account', { username: 'nobody_here', password: PASSWORD });
+    const wrong = await api.post('/v1/auth/account', {
+      username: 'zarvo_demo',
+      password: 'nope-nope',
+    });
+    const unknown = await api.post('/v1/auth/account', {
+      username: 'nobody_here',
+      password: PASSWORD,
+    });
     assert.equal(wrong.body.success, false);
     assert.equal(unknown.body.errorMessage, wrong.body.errorMessage);
   });
@@ -105,11 +131,21 @@ describe('sign-in', () => {
     const { token } = await api.login('zarvo_demo');
     const tokens = api.db.prepare('SELECT token_hash FROM tokens').pluck().all() as string[];
     assert.ok(!tokens.includes(token));
-    const hash = api.db.prepare("SELECT password_hash FROM members WHERE username = 'zarvo_demo'").pluck().get() as string;
+    const hash = api.db
+      .prepare("SELECT password_hash FROM members WHERE username = 'zarvo_demo'")
+      .pluck()
+      .get() as string;
     assert.match(hash, /^scrypt\$\d+\$8\$1\$/);
     assert.ok(!hash.includes(PASSWORD));
-    const seeded = api.db.prepare('SELECT password_hash FROM members WHERE password_hash IS NOT NULL').pluck().all() as string[];
-    assert.equal(new Set(seeded.map((h) => h.split('$')[4])).size, seeded.length, 'a salt per member');
+    const seeded = api.db
+      .prepare('SELECT password_hash FROM members WHERE password_hash IS NOT NULL')
+      .pluck()
+      .all() as string[];
+    assert.equal(
+      new Set(seeded.map((h) => h.split('$')[4])).size,
+      seeded.length,
+      'a salt per member',
+    );
   });
 });
 
@@ -138,13 +174,34 @@ describe('401 on member endpoints', () => {
 describe('login name and passwords', () => {
   it('bindAccount sets a login name once; the new name then signs in', async () => {
     const { token } = await api.phoneLogin('13933330001');
-    const bad = await api.post('/v1/member/bindAccount', { username: '12', password: 'abcdef' }, token);
+    const bad = await api.post(
+      '/v1/member/bindAccount',
+      { username: '12', password: 'abcdef' },
+      token,
+    );
     assert.equal(bad.body.success, false);
-    const taken = await api.post('/v1/member/bindAccount', { username: 'zarvo_demo', password: 'abcdef' }, token);
+    const taken = await api.post(
+      '/v1/member/bindAccount',
+      { username: 'zarvo_demo', password: 'abcdef' },
+      token,
+    );
     assert.equal(taken.body.success, false);
     assert.match(taken.body.errorMessage, /已被使用/);
-    assert.equal((await api.post('/v1/member/bindAccount', { username: 'new_member', password: 'abcdef' }, token)).body.success, true);
-    const twice = await api.post('/v1/member/bindAccount', { username: 'other_name', password: 'abcdef' }, token);
+    assert.equal(
+      (
+        await api.post(
+          '/v1/member/bindAccount',
+          { username: 'new_member', password: 'abcdef' },
+          token,
+        )
+      ).body.success,
+      true,
+    );
+    const twice = await api.post(
+      '/v1/member/bindAccount',
+      { username: 'other_name', password: 'abcdef' },
+      token,
+    );
     assert.equal(twice.body.success, false);
     await api.login('new_member', 'abcdef');
   });
@@ -157,11 +214,22 @@ describe('login name and passwords', () => {
     assert.equal(unknown.body.success, false);
     // A sign-in code does not reset a password.
     await api.post('/v1/auth/sendSMS', { phone });
-    const withLoginCode = await api.post('/v1/member/forgotPassword', { phone, code: SMS_CODE, newPassword: 'newpass1' });
+    const withLoginCode = await api.post('/v1/member/forgotPassword', {
+      phone,
+      code: SMS_CODE,
+      newPassword: 'newpass1',
+    });
     assert.equal(withLoginCode.body.success, false);
     api.clock.now += 2 * MINUTE;
-    assert.equal((await api.post('/v1/auth/sendSMSForForgotPassword', { phone })).body.success, true);
-    const done = await api.post('/v1/member/forgotPassword', { phone, code: SMS_CODE, newPassword: 'newpass1' });
+    assert.equal(
+      (await api.post('/v1/auth/sendSMSForForgotPassword', { phone })).body.success,
+      true,
+    );
+    const done = await api.post('/v1/member/forgotPassword', {
+      phone,
+      code: SMS_CODE,
+      newPassword: 'newpass1',
+    });
     assert.equal(done.body.success, true);
     assert.equal((await api.get('v1/member/info', token)).body.errorCode, 401);
     await api.login('newbie_wu', 'newpass1');
@@ -169,9 +237,17 @@ describe('login name and passwords', () => {
 
   it('changePassword checks the old password', async () => {
     const { token } = await api.login('artist_lin');
-    const wrong = await api.post('v1/member/changePassword', { oldPassword: 'wrong-one', newPassword: 'another1' }, token);
+    const wrong = await api.post(
+      'v1/member/changePassword',
+      { oldPassword: 'wrong-one', newPassword: 'another1' },
+      token,
+    );
     assert.equal(wrong.body.success, false);
-    const done = await api.post('v1/member/changePassword', { oldPassword: PASSWORD, newPassword: 'another1' }, token);
+    const done = await api.post(
+      'v1/member/changePassword',
+      { oldPassword: PASSWORD, newPassword: 'another1' },
+      token,
+    );
     assert.equal(done.body.success, true);
     await api.login('artist_lin', 'another1');
     const old = await api.post('/v1/auth/account', { username: 'artist_lin', password: PASSWORD });
@@ -182,11 +258,23 @@ describe('login name and passwords', () => {
     const { token } = await api.login('zarvo_demo');
     api.clock.now += 2 * MINUTE;
     await api.post('/v1/auth/sendSMS', { phone: '13800000001' });
-    const other = await api.post('/v1/auth/verifySMSCode', { phone: '13800000003', code: SMS_CODE }, token);
+    const other = await api.post(
+      '/v1/auth/verifySMSCode',
+      { phone: '13800000003', code: SMS_CODE },
+      token,
+    );
     assert.equal(other.body.success, false);
-    const wrong = await api.post('/v1/auth/verifySMSCode', { phone: '13800000001', code: '111111' }, token);
+    const wrong = await api.post(
+      '/v1/auth/verifySMSCode',
+      { phone: '13800000001', code: '111111' },
+      token,
+    );
     assert.equal(wrong.body.success, false);
-    const right = await api.post('/v1/auth/verifySMSCode', { phone: '13800000001', code: SMS_CODE }, token);
+    const right = await api.post(
+      '/v1/auth/verifySMSCode',
+      { phone: '13800000001', code: SMS_CODE },
+      token,
+    );
     assert.equal(right.body.success, true);
   });
 });

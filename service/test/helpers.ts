@@ -39,15 +39,25 @@ export async function startTestServer(overrides: SettingsOverrides = {}) {
   async function call<T = unknown>(
     method: 'GET' | 'POST',
     pathText: string,
-    options: { token?: string; body?: unknown; rawBody?: string; headers?: Record<string, string> } = {},
+    options: {
+      token?: string;
+      body?: unknown;
+      rawBody?: string;
+      headers?: Record<string, string>;
+    } = {},
   ): Promise<Reply<T>> {
     const headers: Record<string, string> = {
       'content-type': 'application/json; charset=utf-8',
       authorization: `Bearer ${options.token ?? ''}`,
       ...options.headers,
     };
-    const body = options.rawBody ?? (options.body === undefined ? undefined : JSON.stringify(options.body));
-    const res = await fetch(`${server.url}/${pathText}`, { method, headers, body: method === 'POST' ? (body ?? '{}') : undefined });
+    const body =
+      options.rawBody ?? (options.body === undefined ? undefined : JSON.stringify(options.body));
+    const res = await fetch(`${server.url}/${pathText}`, {
+      method,
+      headers,
+      body: method === 'POST' ? (body ?? '{}') : undefined,
+    });
     const raw = await res.text();
     let parsed: Reply<T>['body'];
     try {
@@ -59,10 +69,17 @@ export async function startTestServer(overrides: SettingsOverrides = {}) {
   }
 
   const get = <T = unknown>(p: string, token?: string) => call<T>('GET', p, { token });
-  const post = <T = unknown>(p: string, body: unknown, token?: string) => call<T>('POST', p, { token, body });
+  const post = <T = unknown>(p: string, body: unknown, token?: string) =>
+    call<T>('POST', p, { token, body });
 
-  async function login(username: string, password = PASSWORD): Promise<{ token: string; memberId: number }> {
-    const r = await post<{ accessToken: string; member: { memberID: number } }>('/v1/auth/account', { username, password });
+  async function login(
+    username: string,
+    password = PASSWORD,
+  ): Promise<{ token: string; memberId: number }> {
+    const r = await post<{ accessToken: string; member: { memberID: number } }>(
+      '/v1/auth/account',
+      { username, password },
+    );
     if (!r.body?.success) throw new Error(`login ${username} failed: ${r.raw}`);
     return { token: r.body.data.accessToken, memberId: r.body.data.member.memberID };
   }
@@ -72,12 +89,19 @@ export async function startTestServer(overrides: SettingsOverrides = {}) {
     clock.now += 61_000;
     const sent = await post('/v1/auth/sendSMS', { phone });
     if (!sent.body.success) throw new Error(`sendSMS failed: ${sent.raw}`);
-    const r = await post<{ accessToken: string; member: { memberID: number; newReg: boolean } }>('/v1/auth/phoneLogin', {
-      phone,
-      code: SMS_CODE,
-    });
+    const r = await post<{ accessToken: string; member: { memberID: number; newReg: boolean } }>(
+      '/v1/auth/phoneLogin',
+      {
+        phone,
+        code: SMS_CODE,
+      },
+    );
     if (!r.body.success) throw new Error(`phoneLogin failed: ${r.raw}`);
-    return { token: r.body.data.accessToken, memberId: r.body.data.member.memberID, newReg: r.body.data.member.newReg };
+    return {
+      token: r.body.data.accessToken,
+      memberId: r.body.data.member.memberID,
+      newReg: r.body.data.member.newReg,
+    };
   }
 
   return {

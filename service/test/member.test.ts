@@ -10,16 +10,38 @@ before(async () => {
 after(() => api.close());
 
 const INFO_KEYS = [
-  'artistMoney', 'bindWechatYet', 'chainInfoList', 'consume', 'costRank', 'hasNoGrantMedal', 'header', 'isArtist',
-  'isPrecedenceUser', 'lastNotPayUrl', 'nickname', 'notPayOrders', 'phone', 'point', 'precedenceEndTime',
-  'precedenceStartTime', 'realAuth', 'username',
+  'artistMoney',
+  'bindWechatYet',
+  'chainInfoList',
+  'consume',
+  'costRank',
+  'hasNoGrantMedal',
+  'header',
+  'isArtist',
+  'isPrecedenceUser',
+  'lastNotPayUrl',
+  'nickname',
+  'notPayOrders',
+  'phone',
+  'point',
+  'precedenceEndTime',
+  'precedenceStartTime',
+  'realAuth',
+  'username',
 ];
 
-type Info = Record<string, unknown> & { chainInfoList: { chainAddress: string; chainType: number }[]; notPayOrders: Record<string, unknown>[] };
+type Info = Record<string, unknown> & {
+  chainInfoList: { chainAddress: string; chainType: number }[];
+  notPayOrders: Record<string, unknown>[];
+};
 
 function upload(bytes: Buffer, field = 'image') {
   const form = new FormData();
-  form.append(field, new Blob([new Uint8Array(bytes)], { type: 'application/octet-stream' }), 'upload.txt');
+  form.append(
+    field,
+    new Blob([new Uint8Array(bytes)], { type: 'application/octet-stream' }),
+    'upload.txt',
+  );
   return fetch(`${api.url}/file/uploadImg`, { method: 'POST', body: form });
 }
 
@@ -31,7 +53,8 @@ function png(): Buffer {
 
 describe('member info', () => {
   it('answers the whole MemberInfoResp for each seeded kind of member', async () => {
-    const demo = (await api.get<Info>('v1/member/info', (await api.login('zarvo_demo')).token)).body.data;
+    const demo = (await api.get<Info>('v1/member/info', (await api.login('zarvo_demo')).token)).body
+      .data;
     assert.deepEqual(Object.keys(demo).sort(), INFO_KEYS);
     assert.equal(demo.realAuth, true);
     assert.equal(demo.isArtist, false);
@@ -39,21 +62,37 @@ describe('member info', () => {
     assert.equal(demo.chainInfoList.length, 2);
     assert.equal(demo.notPayOrders.length, 1, 'the seeded unpaid order');
     assert.deepEqual(Object.keys(demo.notPayOrders[0]).sort(), [
-      'expiredAt', 'finishedAt', 'memberId', 'nftCount', 'nftId', 'orderNumber', 'payPlatformTradeType', 'payPrice', 'payUrl',
+      'expiredAt',
+      'finishedAt',
+      'memberId',
+      'nftCount',
+      'nftId',
+      'orderNumber',
+      'payPlatformTradeType',
+      'payPrice',
+      'payUrl',
     ]);
     assert.match(String(demo.notPayOrders[0].expiredAt), /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
-    assert.ok((demo.consume as number) > 0 && (demo.costRank as number) >= 1 && (demo.point as number) > 0);
+    assert.ok(
+      (demo.consume as number) > 0 && (demo.costRank as number) >= 1 && (demo.point as number) > 0,
+    );
 
-    const vip = (await api.get<Info>('v1/member/info', (await api.login('vip_chen')).token)).body.data;
+    const vip = (await api.get<Info>('v1/member/info', (await api.login('vip_chen')).token)).body
+      .data;
     assert.equal(vip.isPrecedenceUser, true);
     assert.notEqual(vip.precedenceEndTime, '');
-    assert.deepEqual(vip.chainInfoList.map((c) => c.chainType), [1, 2, 1]);
+    assert.deepEqual(
+      vip.chainInfoList.map((c) => c.chainType),
+      [1, 2, 1],
+    );
 
-    const artist = (await api.get<Info>('v1/member/info', (await api.login('artist_lin')).token)).body.data;
+    const artist = (await api.get<Info>('v1/member/info', (await api.login('artist_lin')).token))
+      .body.data;
     assert.equal(artist.isArtist, true);
     assert.ok((artist.artistMoney as number) > 0);
 
-    const newbie = (await api.get<Info>('v1/member/info', (await api.login('newbie_wu')).token)).body.data;
+    const newbie = (await api.get<Info>('v1/member/info', (await api.login('newbie_wu')).token))
+      .body.data;
     assert.equal(newbie.realAuth, false);
     assert.equal(newbie.chainInfoList.length, 1);
   });
@@ -69,12 +108,19 @@ describe('profile', () => {
     assert.equal(picture.headers.get('content-type'), 'image/png');
 
     const { token } = await api.login('zarvo_demo');
-    assert.equal((await api.post('/v1/member/edit', { header: reply.data, nick: '新昵称' }, token)).body.success, true);
+    assert.equal(
+      (await api.post('/v1/member/edit', { header: reply.data, nick: '新昵称' }, token)).body
+        .success,
+      true,
+    );
     let info = (await api.get<Info>('v1/member/info', token)).body.data;
     assert.equal(info.nickname, '新昵称');
     assert.equal(info.header, reply.data);
     // An empty header keeps the picture.
-    assert.equal((await api.post('/v1/member/edit', { header: '', nick: '小明' }, token)).body.success, true);
+    assert.equal(
+      (await api.post('/v1/member/edit', { header: '', nick: '小明' }, token)).body.success,
+      true,
+    );
     info = (await api.get<Info>('v1/member/info', token)).body.data;
     assert.equal(info.header, reply.data);
   });
@@ -88,10 +134,18 @@ describe('profile', () => {
     const big = Buffer.concat([png(), Buffer.alloc(3 * 1024 * 1024)]);
     assert.equal((await upload(big)).status, 413);
     const photo = Buffer.concat([png(), Buffer.alloc(1024 * 1024)]);
-    assert.equal(((await (await upload(photo)).json()) as { success: boolean }).success, true, 'a 1 MB picture is fine');
+    assert.equal(
+      ((await (await upload(photo)).json()) as { success: boolean }).success,
+      true,
+      'a 1 MB picture is fine',
+    );
 
     const { token } = await api.login('zarvo_demo');
-    for (const header of ['http://elsewhere.example/a.png', 'javascript:alert(1)', `${api.url}/pictures/upload/${'0'.repeat(32)}.png`]) {
+    for (const header of [
+      'http://elsewhere.example/a.png',
+      'javascript:alert(1)',
+      `${api.url}/pictures/upload/${'0'.repeat(32)}.png`,
+    ]) {
       const r = await api.post('/v1/member/edit', { header, nick: '小明' }, token);
       assert.equal(r.body.success, false, header);
     }
@@ -103,19 +157,33 @@ describe('profile', () => {
 describe('own lists', () => {
   it('lists an artist’s created works and nothing for other members', async () => {
     const artist = await api.get<{ totalElements: number; data: Record<string, unknown>[] }>(
-      '/v1/member/artist/page?currentPage=1&pageSize=10', (await api.login('artist_lin')).token,
+      '/v1/member/artist/page?currentPage=1&pageSize=10',
+      (await api.login('artist_lin')).token,
     );
     assert.ok(artist.body.data.totalElements > 0);
-    assert.deepEqual(Object.keys(artist.body.data.data[0]).sort(), ['count', 'nftId', 'price', 'title', 'url']);
-    const other = await api.get<{ totalElements: number }>('/v1/member/artist/page?currentPage=1&pageSize=10', (await api.login('vip_chen')).token);
+    assert.deepEqual(Object.keys(artist.body.data.data[0]).sort(), [
+      'count',
+      'nftId',
+      'price',
+      'title',
+      'url',
+    ]);
+    const other = await api.get<{ totalElements: number }>(
+      '/v1/member/artist/page?currentPage=1&pageSize=10',
+      (await api.login('vip_chen')).token,
+    );
     assert.equal(other.body.data.totalElements, 0);
   });
 
   it('lists purchases per chain type, points goods with buyType 1', async () => {
     const { token } = await api.login('zarvo_demo');
     const byChain = async (t: number) =>
-      (await api.get<{ data: { nftId: number; buyType: number }[] }>(`/v1/member/pageByChainType?chainType=${t}&currentPage=1&pageSize=50`, token))
-        .body.data.data;
+      (
+        await api.get<{ data: { nftId: number; buyType: number }[] }>(
+          `/v1/member/pageByChainType?chainType=${t}&currentPage=1&pageSize=50`,
+          token,
+        )
+      ).body.data.data;
     const one = await byChain(1);
     const two = await byChain(2);
     assert.ok(one.length > 0 && two.length > 0);

@@ -13,7 +13,11 @@ before(async () => {
 after(() => api.close());
 
 const stock = (id: number) =>
-  api.db.prepare('SELECT stock_count AS stock, locked_count AS locked, sell_out_count AS sold FROM nfts WHERE id = ?').get(id) as {
+  api.db
+    .prepare(
+      'SELECT stock_count AS stock, locked_count AS locked, sell_out_count AS sold FROM nfts WHERE id = ?',
+    )
+    .get(id) as {
     stock: number;
     locked: number;
     sold: number;
@@ -22,7 +26,11 @@ const stock = (id: number) =>
 const orderNumberOf = (payUrl: string) => payUrl.split('/pay/')[1];
 
 async function pay(payUrl: string): Promise<string> {
-  const res = await fetch(payUrl, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: 'pay=1' });
+  const res = await fetch(payUrl, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: 'pay=1',
+  });
   assert.equal(res.status, 200);
   return res.text();
 }
@@ -30,7 +38,11 @@ async function pay(payUrl: string): Promise<string> {
 describe('purchasedAble', () => {
   it('answers the count left to buy and the priority discount', async () => {
     const plain = await api.get<Record<string, unknown>>('/v1/nft/purchasedAble/1', demo.token);
-    assert.deepEqual(Object.keys(plain.body.data).sort(), ['bugDiscountStr', 'buyDiscount', 'canBuyCount']);
+    assert.deepEqual(Object.keys(plain.body.data).sort(), [
+      'bugDiscountStr',
+      'buyDiscount',
+      'canBuyCount',
+    ]);
     assert.equal(plain.body.data.buyDiscount, 0);
     assert.equal(plain.body.data.bugDiscountStr, '0.00');
     // Four copies of the first good were seeded for the demo member; the limit is five.
@@ -51,7 +63,10 @@ describe('order state machine', () => {
     assert.match(payUrl, new RegExp(`^${api.url}/pay/\\d+$`));
     assert.deepEqual(stock(20), { ...before, stock: before.stock - 2, locked: before.locked + 2 });
 
-    const info = await api.get<{ notPayOrders: Record<string, unknown>[]; lastNotPayUrl: string }>('v1/member/info', demo.token);
+    const info = await api.get<{ notPayOrders: Record<string, unknown>[]; lastNotPayUrl: string }>(
+      'v1/member/info',
+      demo.token,
+    );
     const unpaid = info.body.data.notPayOrders.find((o) => o.orderNumber === orderNumberOf(payUrl));
     assert.ok(unpaid);
     assert.equal(unpaid.payUrl, payUrl);
@@ -60,19 +75,38 @@ describe('order state machine', () => {
 
     const page = await (await fetch(payUrl)).text();
     assert.match(page, /确认支付/);
-    const consumeBefore = (await api.get<{ consume: number }>('v1/member/info', demo.token)).body.data.consume;
+    const consumeBefore = (await api.get<{ consume: number }>('v1/member/info', demo.token)).body
+      .data.consume;
     assert.match(await pay(payUrl), /支付成功/);
-    assert.deepEqual(stock(20), { stock: before.stock - 2, locked: before.locked, sold: before.sold + 2 });
-    const after = (await api.get<{ consume: number; notPayOrders: { orderNumber: string }[] }>('v1/member/info', demo.token)).body.data;
+    assert.deepEqual(stock(20), {
+      stock: before.stock - 2,
+      locked: before.locked,
+      sold: before.sold + 2,
+    });
+    const after = (
+      await api.get<{ consume: number; notPayOrders: { orderNumber: string }[] }>(
+        'v1/member/info',
+        demo.token,
+      )
+    ).body.data;
     assert.ok(after.consume > consumeBefore);
     assert.ok(!after.notPayOrders.some((o) => o.orderNumber === orderNumberOf(payUrl)));
-    const chain = (await api.get<{ chainTypeId: number }>('/v1/nft/detail/20')).body.data.chainTypeId;
+    const chain = (await api.get<{ chainTypeId: number }>('/v1/nft/detail/20')).body.data
+      .chainTypeId;
     const mine = await api.get<{ data: Record<string, unknown>[] }>(
-      `/v1/member/pageByChainType?chainType=${chain}&currentPage=1&pageSize=10`, demo.token,
+      `/v1/member/pageByChainType?chainType=${chain}&currentPage=1&pageSize=10`,
+      demo.token,
     );
     const held = mine.body.data.data.find((i) => i.nftId === 20);
     assert.ok(held);
-    assert.deepEqual(Object.keys(held).sort(), ['buyCount', 'buyType', 'nftId', 'nftPrice', 'nftTitle', 'nftUrl']);
+    assert.deepEqual(Object.keys(held).sort(), [
+      'buyCount',
+      'buyType',
+      'nftId',
+      'nftPrice',
+      'nftTitle',
+      'nftUrl',
+    ]);
     assert.equal(held.buyCount, 2);
     assert.equal(held.buyType, 2);
 
@@ -85,7 +119,10 @@ describe('order state machine', () => {
     const before = stock(21);
     const payUrl = (await api.get<string>('/v1/order/create/ada/21/1/1', demo.token)).body.data;
     api.clock.now += 15 * MINUTE + 1000;
-    const info = await api.get<{ notPayOrders: { orderNumber: string }[] }>('v1/member/info', demo.token);
+    const info = await api.get<{ notPayOrders: { orderNumber: string }[] }>(
+      'v1/member/info',
+      demo.token,
+    );
     assert.ok(!info.body.data.notPayOrders.some((o) => o.orderNumber === orderNumberOf(payUrl)));
     assert.deepEqual(stock(21), before);
     const page = await pay(payUrl);
@@ -117,28 +154,45 @@ describe('order state machine', () => {
 
   it('takes the priority price and discount for a priority member in an early flash sale', async () => {
     const early = api.db
-      .prepare('SELECT id, precedence_price FROM nfts WHERE snapped = 1 AND precedence_start < ? AND snapped_start > ?')
+      .prepare(
+        'SELECT id, precedence_price FROM nfts WHERE snapped = 1 AND precedence_start < ? AND snapped_start > ?',
+      )
       .get(api.clock.now, api.clock.now) as { id: number; precedence_price: number };
     const r = await api.get<string>(`/v1/order/create/ada/${early.id}/2/1`, vip.token);
     assert.equal(r.body.success, true, r.raw);
-    const order = api.db.prepare('SELECT pay_price, discount FROM orders WHERE order_number = ?').get(orderNumberOf(r.body.data)) as {
+    const order = api.db
+      .prepare('SELECT pay_price, discount FROM orders WHERE order_number = ?')
+      .get(orderNumberOf(r.body.data)) as {
       pay_price: number;
       discount: number;
     };
     assert.deepEqual(order, { pay_price: early.precedence_price * 2 - 100, discount: 100 });
-    assert.equal((await api.get(`/v1/order/create/ada/${early.id}/1/1`, demo.token)).body.success, false);
+    assert.equal(
+      (await api.get(`/v1/order/create/ada/${early.id}/1/1`, demo.token)).body.success,
+      false,
+    );
   });
 
   it('50 parallel orders for the last 10 copies give exactly 10 orders and stock 0', async () => {
-    api.db.prepare('UPDATE nfts SET stock_count = 10, locked_count = 0, purchase_limit_count = 1000 WHERE id = 22').run();
+    api.db
+      .prepare(
+        'UPDATE nfts SET stock_count = 10, locked_count = 0, purchase_limit_count = 1000 WHERE id = 22',
+      )
+      .run();
     const replies = await Promise.all(
       Array.from({ length: 50 }, () => api.get<string>('/v1/order/create/ada/22/1/1', vip.token)),
     );
     const made = replies.filter((r) => r.body.success);
     assert.equal(made.length, 10);
     assert.ok(replies.every((r) => r.status === 200));
-    assert.deepEqual({ stock: stock(22).stock, locked: stock(22).locked }, { stock: 0, locked: 10 });
-    const orders = api.db.prepare("SELECT COUNT(*) FROM orders WHERE nft_id = 22 AND state = 'unpaid'").pluck().get();
+    assert.deepEqual(
+      { stock: stock(22).stock, locked: stock(22).locked },
+      { stock: 0, locked: 10 },
+    );
+    const orders = api.db
+      .prepare("SELECT COUNT(*) FROM orders WHERE nft_id = 22 AND state = 'unpaid'")
+      .pluck()
+      .get();
     assert.equal(orders, 10);
     const counts = await Promise.all(
       Array.from({ length: 20 }, () => api.get<string>('/v1/order/create/ada/22/3/1', demo.token)),
@@ -150,21 +204,45 @@ describe('order state machine', () => {
 
 describe('points', () => {
   it('pointBuy spends points at once and checks balance, stock and the member id', async () => {
-    const point = () => api.db.prepare('SELECT point FROM members WHERE id = ?').pluck().get(demo.memberId) as number;
-    const price = api.db.prepare('SELECT discount_price FROM nfts WHERE id = 43').pluck().get() as number;
+    const point = () =>
+      api.db.prepare('SELECT point FROM members WHERE id = ?').pluck().get(demo.memberId) as number;
+    const price = api.db
+      .prepare('SELECT discount_price FROM nfts WHERE id = 43')
+      .pluck()
+      .get() as number;
     const before = point();
-    const bought = await api.post('/v1/point/buy', { memberId: demo.memberId, nftId: 43, nftCount: 2 }, demo.token);
+    const bought = await api.post(
+      '/v1/point/buy',
+      { memberId: demo.memberId, nftId: 43, nftCount: 2 },
+      demo.token,
+    );
     assert.equal(bought.body.success, true, bought.raw);
     assert.equal(point(), before - 2 * price);
-    const wrongMember = await api.post('/v1/point/buy', { memberId: vip.memberId, nftId: 43, nftCount: 1 }, demo.token);
+    const wrongMember = await api.post(
+      '/v1/point/buy',
+      { memberId: vip.memberId, nftId: 43, nftCount: 1 },
+      demo.token,
+    );
     assert.equal(wrongMember.body.success, false);
     api.db.prepare('UPDATE members SET point = 10 WHERE id = ?').run(demo.memberId);
-    const poor = await api.post('/v1/point/buy', { memberId: demo.memberId, nftId: 43, nftCount: 1 }, demo.token);
+    const poor = await api.post(
+      '/v1/point/buy',
+      { memberId: demo.memberId, nftId: 43, nftCount: 1 },
+      demo.token,
+    );
     assert.match(poor.body.errorMessage, /积分不足/);
     assert.equal(point(), 10);
-    const soldOut = await api.post('/v1/point/buy', { memberId: vip.memberId, nftId: 55, nftCount: 1 }, vip.token);
+    const soldOut = await api.post(
+      '/v1/point/buy',
+      { memberId: vip.memberId, nftId: 55, nftCount: 1 },
+      vip.token,
+    );
     assert.equal(soldOut.body.success, false);
-    const money = await api.post('/v1/point/buy', { memberId: vip.memberId, nftId: 20, nftCount: 1 }, vip.token);
+    const money = await api.post(
+      '/v1/point/buy',
+      { memberId: vip.memberId, nftId: 20, nftCount: 1 },
+      vip.token,
+    );
     assert.equal(money.body.success, false);
   });
 
@@ -172,12 +250,24 @@ describe('points', () => {
     // Demo holds four copies of good 1, one of them locked in a seeded gift.
     const n = await api.get<number>('/v1/point/getCanExchangeNum/1', demo.token);
     assert.equal(n.body.data, 3);
-    const point = () => api.db.prepare('SELECT point FROM members WHERE id = ?').pluck().get(demo.memberId) as number;
-    const price = api.db.prepare('SELECT discount_price FROM nfts WHERE id = 1').pluck().get() as number;
+    const point = () =>
+      api.db.prepare('SELECT point FROM members WHERE id = ?').pluck().get(demo.memberId) as number;
+    const price = api.db
+      .prepare('SELECT discount_price FROM nfts WHERE id = 1')
+      .pluck()
+      .get() as number;
     const before = point();
-    const tooMany = await api.post('/v1/point/exchange', { memberId: demo.memberId, nftId: 1, nftCount: 4 }, demo.token);
+    const tooMany = await api.post(
+      '/v1/point/exchange',
+      { memberId: demo.memberId, nftId: 1, nftCount: 4 },
+      demo.token,
+    );
     assert.equal(tooMany.body.success, false);
-    const done = await api.post('/v1/point/exchange', { memberId: demo.memberId, nftId: 1, nftCount: 2 }, demo.token);
+    const done = await api.post(
+      '/v1/point/exchange',
+      { memberId: demo.memberId, nftId: 1, nftCount: 2 },
+      demo.token,
+    );
     assert.equal(done.body.success, true);
     assert.equal(point(), before + 2 * price);
     assert.equal((await api.get<number>('/v1/point/getCanExchangeNum/1', demo.token)).body.data, 1);

@@ -19,13 +19,27 @@ before(async () => {
 after(() => api.close());
 
 const canTransfer = async (m: Member, nftId = 1) =>
-  (await api.get<number>(`/api/nftTransfer/getCanTransferCountByNftId/${nftId}/${chain1}`, m.token)).body;
+  (await api.get<number>(`/api/nftTransfer/getCanTransferCountByNftId/${nftId}/${chain1}`, m.token))
+    .body;
 const owned = (memberId: number, nftId = 1) =>
-  api.db.prepare('SELECT COUNT(*) FROM copies WHERE owner_id = ? AND nft_id = ?').pluck().get(memberId, nftId) as number;
+  api.db
+    .prepare('SELECT COUNT(*) FROM copies WHERE owner_id = ? AND nft_id = ?')
+    .pluck()
+    .get(memberId, nftId) as number;
 const sent = async (m: Member) =>
-  (await api.get<{ data: Item[] }>('/api/nftTransfer/getSendList?currentPage=1&pageSize=50', m.token)).body.data.data;
+  (
+    await api.get<{ data: Item[] }>(
+      '/api/nftTransfer/getSendList?currentPage=1&pageSize=50',
+      m.token,
+    )
+  ).body.data.data;
 const received = async (m: Member) =>
-  (await api.get<{ data: Item[] }>('/api/nftTransfer/getReceiveList?currentPage=1&pageSize=50', m.token)).body.data.data;
+  (
+    await api.get<{ data: Item[] }>(
+      '/api/nftTransfer/getReceiveList?currentPage=1&pageSize=50',
+      m.token,
+    )
+  ).body.data.data;
 
 async function give(from: Member, to: Member, count = 1, nftId = 1) {
   const r = await api.post<{ orderNumber: string; transferId: number; payUrl: string }>(
@@ -48,11 +62,19 @@ describe('transfer agreement', () => {
     const calls = [
       () => api.get(`/api/nftTransfer/getCanTransferCountByNftId/1/${chain1}`, demo.token),
       () => api.get(`/api/nftTransfer/getTransferInfo/1/${chain1}/${vip.memberId}`, demo.token),
-      () => api.post('/api/nftTransfer/doTransfer', { nftId: 1, chainTypeId: chain1, nftCount: 1, toMemberId: vip.memberId }, demo.token),
+      () =>
+        api.post(
+          '/api/nftTransfer/doTransfer',
+          { nftId: 1, chainTypeId: chain1, nftCount: 1, toMemberId: vip.memberId },
+          demo.token,
+        ),
       () => accept(demo, 1),
     ];
     for (const call of calls) assert.equal((await call()).body.errorCode, 4005);
-    assert.equal((await api.get('/api/nftTransfer/agreeTransferProtocol', demo.token)).body.success, true);
+    assert.equal(
+      (await api.get('/api/nftTransfer/agreeTransferProtocol', demo.token)).body.success,
+      true,
+    );
     assert.equal((await canTransfer(demo)).errorCode, 200);
   });
 });
@@ -66,28 +88,58 @@ describe('before a gift', () => {
 
   it('finds the recipient by login name, member number or phone, never oneself', async () => {
     const byName = await api.get<{ memberID: number; nickname: string }>(
-      '/v1/member/getMemberByUsernameOrPhone/1?usernameOrPhone=vip_chen', demo.token,
+      '/v1/member/getMemberByUsernameOrPhone/1?usernameOrPhone=vip_chen',
+      demo.token,
     );
     assert.deepEqual(byName.body.data, { memberID: vip.memberId, nickname: '陈优先' });
-    const byId = await api.get<{ memberID: number }>(`/v1/member/getMemberByUsernameOrPhone/1?usernameOrPhone=${vip.memberId}`, demo.token);
+    const byId = await api.get<{ memberID: number }>(
+      `/v1/member/getMemberByUsernameOrPhone/1?usernameOrPhone=${vip.memberId}`,
+      demo.token,
+    );
     assert.equal(byId.body.data.memberID, vip.memberId);
-    const byPhone = await api.get<{ memberID: number }>('/v1/member/getMemberByUsernameOrPhone/2?usernameOrPhone=13800000003', demo.token);
+    const byPhone = await api.get<{ memberID: number }>(
+      '/v1/member/getMemberByUsernameOrPhone/2?usernameOrPhone=13800000003',
+      demo.token,
+    );
     assert.equal(byPhone.body.data.memberID, vip.memberId);
-    for (const q of ['1?usernameOrPhone=zarvo_demo', '2?usernameOrPhone=13899998888', '1?usernameOrPhone=%27%20OR%201%3D1--']) {
-      assert.equal((await api.get(`/v1/member/getMemberByUsernameOrPhone/${q}`, demo.token)).body.success, false, q);
+    for (const q of [
+      '1?usernameOrPhone=zarvo_demo',
+      '2?usernameOrPhone=13899998888',
+      '1?usernameOrPhone=%27%20OR%201%3D1--',
+    ]) {
+      assert.equal(
+        (await api.get(`/v1/member/getMemberByUsernameOrPhone/${q}`, demo.token)).body.success,
+        false,
+        q,
+      );
     }
   });
 
   it('quotes the gift with the recipient’s masked phone', async () => {
-    const info = await api.get<Record<string, unknown>>(`/api/nftTransfer/getTransferInfo/1/${chain1}/${vip.memberId}`, demo.token);
+    const info = await api.get<Record<string, unknown>>(
+      `/api/nftTransfer/getTransferInfo/1/${chain1}/${vip.memberId}`,
+      demo.token,
+    );
     assert.deepEqual(Object.keys(info.body.data).sort(), [
-      'canTransferCount', 'discountPrice', 'fromMember', 'nftIcon', 'nftId', 'nftName', 'originalPrice', 'toMember', 'toNick',
-      'toPhone', 'toUsername',
+      'canTransferCount',
+      'discountPrice',
+      'fromMember',
+      'nftIcon',
+      'nftId',
+      'nftName',
+      'originalPrice',
+      'toMember',
+      'toNick',
+      'toPhone',
+      'toUsername',
     ]);
     assert.equal(info.body.data.toPhone, '138****0003');
     assert.equal(info.body.data.toUsername, 'vip_chen');
     assert.equal(info.body.data.canTransferCount, 3);
-    const self = await api.get(`/api/nftTransfer/getTransferInfo/1/${chain1}/${demo.memberId}`, demo.token);
+    const self = await api.get(
+      `/api/nftTransfer/getTransferInfo/1/${chain1}/${demo.memberId}`,
+      demo.token,
+    );
     assert.equal(self.body.success, false);
   });
 });
@@ -103,7 +155,10 @@ describe('transfer state machine', () => {
   });
 
   it('placed (0) → fee paid (2) → accepted (1): the copies move once', async () => {
-    const price = api.db.prepare('SELECT discount_price FROM nfts WHERE id = 1').pluck().get() as number;
+    const price = api.db
+      .prepare('SELECT discount_price FROM nfts WHERE id = 1')
+      .pluck()
+      .get() as number;
     const demoBefore = owned(demo.memberId);
     const vipBefore = owned(vip.memberId);
     const countBefore = (await canTransfer(demo)).data;
@@ -115,7 +170,10 @@ describe('transfer state machine', () => {
     assert.equal(item.transferFee, Math.max(100, price * 2));
     assert.equal(Object.keys(item).length, 15);
     assert.equal((await canTransfer(demo)).data, countBefore - 2);
-    assert.ok(!(await received(vip)).some((t) => t.id === placed.transferId), 'unpaid gifts are not shown to the recipient');
+    assert.ok(
+      !(await received(vip)).some((t) => t.id === placed.transferId),
+      'unpaid gifts are not shown to the recipient',
+    );
 
     await payFee(placed.payUrl);
     const waiting = (await received(vip)).find((t) => t.id === placed.transferId)!;
@@ -123,7 +181,11 @@ describe('transfer state machine', () => {
     assert.equal(waiting.payState, 1);
     assert.equal(waiting.fromMemberNick, '小明');
 
-    assert.equal((await accept(demo, placed.transferId)).body.success, false, 'only the recipient accepts');
+    assert.equal(
+      (await accept(demo, placed.transferId)).body.success,
+      false,
+      'only the recipient accepts',
+    );
     assert.equal((await accept(vip, placed.transferId)).body.success, true);
     assert.equal(owned(demo.memberId), demoBefore - 2);
     assert.equal(owned(vip.memberId), vipBefore + 2);
@@ -163,7 +225,10 @@ describe('transfer state machine', () => {
     const back = (await received(vip)).find((t) => t.id === paid.transferId)!;
     assert.deepEqual([back.state, back.payState], [7, 1]);
     assert.equal((await accept(vip, paid.transferId)).body.success, false);
-    const stillLocked = api.db.prepare('SELECT COUNT(*) FROM copies WHERE transfer_id IN (?, ?)').pluck().get(unpaid.transferId, paid.transferId);
+    const stillLocked = api.db
+      .prepare('SELECT COUNT(*) FROM copies WHERE transfer_id IN (?, ?)')
+      .pluck()
+      .get(unpaid.transferId, paid.transferId);
     assert.equal(stillLocked, 0);
     // The seeded gift awaiting receipt lapsed too and gave its copy back.
     assert.equal((await canTransfer(demo)).data, before + 1);
@@ -174,7 +239,10 @@ describe('transfer state machine', () => {
     await payFee(placed.payUrl);
     const demoBefore = owned(demo.memberId);
     const vipBefore = owned(vip.memberId);
-    const replies = await Promise.all([accept(vip, placed.transferId), accept(vip, placed.transferId)]);
+    const replies = await Promise.all([
+      accept(vip, placed.transferId),
+      accept(vip, placed.transferId),
+    ]);
     assert.equal(replies.filter((r) => r.body.success).length, 1);
     assert.equal(owned(demo.memberId), demoBefore - 1);
     assert.equal(owned(vip.memberId), vipBefore + 1);
@@ -182,9 +250,17 @@ describe('transfer state machine', () => {
 
   it('refuses more copies than may be given, and gifts to unknown members', async () => {
     const n = (await canTransfer(demo)).data;
-    const tooMany = await api.post('/api/nftTransfer/doTransfer', { nftId: 1, chainTypeId: chain1, nftCount: n + 1, toMemberId: vip.memberId }, demo.token);
+    const tooMany = await api.post(
+      '/api/nftTransfer/doTransfer',
+      { nftId: 1, chainTypeId: chain1, nftCount: n + 1, toMemberId: vip.memberId },
+      demo.token,
+    );
     assert.equal(tooMany.body.success, false);
-    const nobody = await api.post('/api/nftTransfer/doTransfer', { nftId: 1, chainTypeId: chain1, nftCount: 1, toMemberId: 999999 }, demo.token);
+    const nobody = await api.post(
+      '/api/nftTransfer/doTransfer',
+      { nftId: 1, chainTypeId: chain1, nftCount: 1, toMemberId: 999999 },
+      demo.token,
+    );
     assert.equal(nobody.body.success, false);
     assert.equal((await canTransfer(demo)).data, n);
   });
@@ -201,12 +277,20 @@ describe('transfer state machine', () => {
 
 describe('deleting records', () => {
   it('deletes by role, refuses records of others and gifts that succeeded or await receipt', async () => {
-    const del = (m: Member, id: number, role: number) => api.post('/api/nftTransfer/deleteTransfer', { id, role }, m.token);
+    const del = (m: Member, id: number, role: number) =>
+      api.post('/api/nftTransfer/deleteTransfer', { id, role }, m.token);
     const returned = (await sent(demo)).find((t) => t.state === 3)!;
-    assert.equal((await del(vip, returned.id, 1)).body.success, false, 'the recipient cannot delete as sender');
+    assert.equal(
+      (await del(vip, returned.id, 1)).body.success,
+      false,
+      'the recipient cannot delete as sender',
+    );
     assert.equal((await del(demo, returned.id, 1)).body.success, true);
     assert.ok(!(await sent(demo)).some((t) => t.id === returned.id));
-    assert.ok((await received(vip)).some((t) => t.id === returned.id), 'the other side keeps its record');
+    assert.ok(
+      (await received(vip)).some((t) => t.id === returned.id),
+      'the other side keeps its record',
+    );
     assert.equal((await del(vip, returned.id, 2)).body.success, true);
     assert.ok(!(await received(vip)).some((t) => t.id === returned.id));
 
@@ -222,7 +306,11 @@ describe('deleting records', () => {
   it('withdrawing an unpaid gift releases its copies and voids its fee link', async () => {
     const before = (await canTransfer(demo)).data;
     const placed = await give(demo, vip, 1);
-    const r = await api.post('/api/nftTransfer/deleteTransfer', { id: placed.transferId, role: 1 }, demo.token);
+    const r = await api.post(
+      '/api/nftTransfer/deleteTransfer',
+      { id: placed.transferId, role: 1 },
+      demo.token,
+    );
     assert.equal(r.body.success, true);
     assert.equal((await canTransfer(demo)).data, before);
     const page = await (await fetch(placed.payUrl, { method: 'POST' })).text();

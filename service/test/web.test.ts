@@ -33,7 +33,12 @@ describe('web app', () => {
   });
 
   it('keeps service paths out of the fallback', async () => {
-    for (const p of ['/v1/unknown', '/api/nftTransfer/unknown', '/pay/1234567890123', '/agreement/none']) {
+    for (const p of [
+      '/v1/unknown',
+      '/api/nftTransfer/unknown',
+      '/pay/1234567890123',
+      '/agreement/none',
+    ]) {
       const res = await fetch(api.url + p);
       assert.equal(res.status, 404, p);
       assert.doesNotMatch(await res.text(), /Zarvo app/, p);
@@ -55,12 +60,16 @@ describe('CORS', () => {
     assert.ok(res.status < 300);
     assert.equal(res.headers.get('access-control-allow-origin'), 'http://localhost:8081');
     assert.match(res.headers.get('access-control-allow-headers') ?? '', /authorization/i);
-    const get = await fetch(`${api.url}/v1/nft/list`, { headers: { origin: 'http://127.0.0.1:19006' } });
+    const get = await fetch(`${api.url}/v1/nft/list`, {
+      headers: { origin: 'http://127.0.0.1:19006' },
+    });
     assert.equal(get.headers.get('access-control-allow-origin'), 'http://127.0.0.1:19006');
   });
 
   it('does not open the service to other sites', async () => {
-    const res = await fetch(`${api.url}/v1/nft/list`, { headers: { origin: 'http://evil.example' } });
+    const res = await fetch(`${api.url}/v1/nft/list`, {
+      headers: { origin: 'http://evil.example' },
+    });
     assert.equal(res.headers.get('access-control-allow-origin'), null);
   });
 });

@@ -5,7 +5,9 @@ const KEY_LENGTH = 32;
 
 function scrypt(password: string, salt: Buffer, cost: ScryptCost): Promise<Buffer> {
   return new Promise((resolve, reject) => {
-    crypto.scrypt(password.normalize('NFC'), salt, KEY_LENGTH, cost, (err, key) => (err ? reject(err) : resolve(key)));
+    crypto.scrypt(password.normalize('NFC'), salt, KEY_LENGTH, cost, (err, key) =>
+      err ? reject(err) : resolve(key),
+    );
   });
 }
 
@@ -13,10 +15,16 @@ function scrypt(password: string, salt: Buffer, cost: ScryptCost): Promise<Buffe
 export async function hashPassword(password: string, cost: ScryptCost): Promise<string> {
   const salt = crypto.randomBytes(16);
   const key = await scrypt(password, salt, cost);
-  return ['scrypt', cost.N, cost.r, cost.p, salt.toString('base64'), key.toString('base64')].join('$');
+  return ['scrypt', cost.N, cost.r, cost.p, salt.toString('base64'), key.toString('base64')].join(
+    '$',
+  );
 }
 
-export async function verifyPassword(password: string, stored: string | null, maxmem: number): Promise<boolean> {
+export async function verifyPassword(
+  password: string,
+  stored: string | null,
+  maxmem: number,
+): Promise<boolean> {
   if (!stored) return false;
   const parts = stored.split('$');
   if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
@@ -30,7 +38,14 @@ export async function verifyPassword(password: string, stored: string | null, ma
 
 /** A hash of nothing with the current cost: checking against it takes as long as checking a real one. */
 export function decoyHash(cost: ScryptCost): string {
-  return ['scrypt', cost.N, cost.r, cost.p, crypto.randomBytes(16).toString('base64'), crypto.randomBytes(KEY_LENGTH).toString('base64')].join('$');
+  return [
+    'scrypt',
+    cost.N,
+    cost.r,
+    cost.p,
+    crypto.randomBytes(16).toString('base64'),
+    crypto.randomBytes(KEY_LENGTH).toString('base64'),
+  ].join('$');
 }
 
 /** Login names: 4–20 letters, digits or underscores, starting with a letter (so they never look like member ids). */

@@ -17,7 +17,10 @@ export function checkPhone(phone: string): void {
 }
 
 function hashCode(ctx: Ctx, phone: string, purpose: SmsPurpose, code: string): string {
-  return crypto.createHmac('sha256', ctx.secret).update(`${purpose}:${phone}:${code}`).digest('hex');
+  return crypto
+    .createHmac('sha256', ctx.secret)
+    .update(`${purpose}:${phone}:${code}`)
+    .digest('hex');
 }
 
 export function sendCode(ctx: Ctx, phone: string, purpose: SmsPurpose): void {
@@ -33,13 +36,19 @@ export function sendCode(ctx: Ctx, phone: string, purpose: SmsPurpose): void {
   const code = ctx.settings.devSmsCode ?? String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
   ctx.db.transaction(() => {
     // A new code replaces any earlier one of the same purpose.
-    ctx.db.prepare('UPDATE sms_codes SET used = 1 WHERE phone = ? AND purpose = ? AND used = 0').run(phone, purpose);
     ctx.db
-      .prepare('INSERT INTO sms_codes (phone, purpose, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)')
+      .prepare('UPDATE sms_codes SET used = 1 WHERE phone = ? AND purpose = ? AND used = 0')
+      .run(phone, purpose);
+    ctx.db
+      .prepare(
+        'INSERT INTO sms_codes (phone, purpose, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
+      )
       .run(phone, purpose, hashCode(ctx, phone, purpose, code), now, now + CODE_LIFETIME);
   })();
   // No SMS gateway here: the log stands in for it.
-  ctx.log(`[SMS] ${phone} 验证码 ${code}（${purpose === 'forgot' ? '找回密码' : '登录'}，5分钟内有效）`);
+  ctx.log(
+    `[SMS] ${phone} 验证码 ${code}（${purpose === 'forgot' ? '找回密码' : '登录'}，5分钟内有效）`,
+  );
 }
 
 /** Checks a code and uses it up; a wrong code counts against the code's tries. */
@@ -50,7 +59,8 @@ export function consumeCode(ctx: Ctx, phone: string, purpose: SmsPurpose, code: 
       `SELECT id, code_hash, expires_at, tries FROM sms_codes
        WHERE phone = ? AND purpose = ? AND used = 0 ORDER BY created_at DESC, id DESC LIMIT 1`,
     )
-    .get(phone, purpose) as { id: number; code_hash: string; expires_at: number; tries: number } | undefined;
+    .get(phone, purpose) as
+    { id: number; code_hash: string; expires_at: number; tries: number } | undefined;
   if (!row || row.expires_at <= ctx.now()) throw refuse('验证码已失效，请重新获取');
   if (row.tries >= MAX_TRIES) throw refuse('验证码错误次数过多，请重新获取');
   const given = Buffer.from(hashCode(ctx, phone, purpose, code.trim()));
@@ -60,6 +70,8 @@ export function consumeCode(ctx: Ctx, phone: string, purpose: SmsPurpose, code: 
     const left = MAX_TRIES - row.tries - 1;
     throw refuse(left > 0 ? `验证码错误，还可尝试${left}次` : '验证码错误次数过多，请重新获取');
   }
-  const used = ctx.db.prepare('UPDATE sms_codes SET used = 1 WHERE id = ? AND used = 0').run(row.id);
+  const used = ctx.db
+    .prepare('UPDATE sms_codes SET used = 1 WHERE id = ? AND used = 0')
+    .run(row.id);
   if (used.changes !== 1) throw refuse('验证码已失效，请重新获取');
 }

@@ -1,7 +1,8 @@
 import crypto from 'node:crypto';
 import type { Ctx } from '../context.js';
 
-export const sha256 = (text: string): string => crypto.createHash('sha256').update(text).digest('hex');
+export const sha256 = (text: string): string =>
+  crypto.createHash('sha256').update(text).digest('hex');
 
 export interface IssuedToken {
   token: string;
@@ -13,7 +14,9 @@ export function issueToken(ctx: Ctx, memberId: number): IssuedToken {
   const now = ctx.now();
   const expiresAt = now + ctx.settings.tokenTtlSeconds * 1000;
   ctx.db
-    .prepare('INSERT INTO tokens (token_hash, member_id, created_at, expires_at) VALUES (?, ?, ?, ?)')
+    .prepare(
+      'INSERT INTO tokens (token_hash, member_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
+    )
     .run(sha256(token), memberId, now, expiresAt);
   return { token, expiresAt };
 }

@@ -28,7 +28,8 @@ export function getMember(ctx: Ctx, id: number): MemberRow {
 }
 
 export function findMemberByPhone(ctx: Ctx, phone: string): MemberRow | undefined {
-  return ctx.db.prepare('SELECT * FROM members WHERE phone = ?').get(phone) as MemberRow | undefined;
+  return ctx.db.prepare('SELECT * FROM members WHERE phone = ?').get(phone) as
+    MemberRow | undefined;
 }
 
 export function isPrecedence(member: MemberRow | null | undefined, now: number): boolean {
@@ -82,7 +83,9 @@ export function createMember(ctx: Ctx, m: NewMember, now: number): number {
       now,
     );
   const id = Number(result.lastInsertRowid);
-  const insertChain = ctx.db.prepare('INSERT INTO member_chains (member_id, chain_type, address, sort) VALUES (?, ?, ?, ?)');
+  const insertChain = ctx.db.prepare(
+    'INSERT INTO member_chains (member_id, chain_type, address, sort) VALUES (?, ?, ?, ?)',
+  );
   (m.chains ?? [1, 2]).forEach((type, i) => {
     const address = type === 1 ? (i === 0 ? evm : '0x' + hex(20)) : 'iaa' + hex(19);
     insertChain.run(id, type, address, i);
@@ -91,4 +94,5 @@ export function createMember(ctx: Ctx, m: NewMember, now: number): number {
 }
 
 /** Phone shown to another member: the middle digits hidden. */
-export const maskPhone = (phone: string): string => (phone.length === 11 ? `${phone.slice(0, 3)}****${phone.slice(7)}` : '');
+export const maskPhone = (phone: string): string =>
+  phone.length === 11 ? `${phone.slice(0, 3)}****${phone.slice(7)}` : '';

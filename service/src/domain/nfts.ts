@@ -50,7 +50,10 @@ export const previewPath = (nftId: number) => `/pictures/nft/${nftId}.png`;
 /** When the sale opens and closes for this member: priority members may enter a flash sale early. */
 export function saleWindow(nft: NftRow, precedence: boolean): { start: number; end: number } {
   if (nft.snapped) {
-    const start = precedence && nft.precedence_start !== null ? nft.precedence_start : (nft.snapped_start ?? nft.start_at);
+    const start =
+      precedence && nft.precedence_start !== null
+        ? nft.precedence_start
+        : (nft.snapped_start ?? nft.start_at);
     return { start, end: nft.snapped_end ?? nft.end_at };
   }
   return { start: nft.start_at, end: nft.end_at };
@@ -120,7 +123,9 @@ export function detailEntity(
 ) {
   const item = listItem(nft, view, precedence);
   const txHash = own ? own.copies.map((c) => copyHash(ctx, c, 'tx', view.now)) : [];
-  const ddcTransHash = own ? own.copies.filter((c) => c.chain_type === 2).map((c) => copyHash(ctx, c, 'ddc', view.now)) : [];
+  const ddcTransHash = own
+    ? own.copies.filter((c) => c.chain_type === 2).map((c) => copyHash(ctx, c, 'ddc', view.now))
+    : [];
   return {
     ddcCreateHash: nft.ddc_create_hash,
     previewUrl: item.previewUrl,

@@ -47,18 +47,35 @@ export function discountFor(ctx: Ctx, memberId: number, now: number): number {
   return isPrecedence(getMember(ctx, memberId), now) ? PRIORITY_DISCOUNT : 0;
 }
 
-export function insertCopies(ctx: Ctx, nftId: number, ownerId: number, chainType: number, buyType: number, count: number, now: number) {
+export function insertCopies(
+  ctx: Ctx,
+  nftId: number,
+  ownerId: number,
+  chainType: number,
+  buyType: number,
+  count: number,
+  now: number,
+) {
   const insert = ctx.db.prepare(
     'INSERT INTO copies (nft_id, owner_id, chain_type, buy_type, acquired_at, minted_at) VALUES (?, ?, ?, ?, ?, ?)',
   );
-  for (let i = 0; i < count; i++) insert.run(nftId, ownerId, chainType, buyType, now, now + MINT_DELAY);
+  for (let i = 0; i < count; i++)
+    insert.run(nftId, ownerId, chainType, buyType, now, now + MINT_DELAY);
 }
 
 /** Checks shared by money and points purchases; returns the sale's unit price for this member. */
-function checkPurchase(ctx: Ctx, memberId: number, nftId: number, count: number, kind: 'money' | 'point', now: number) {
+function checkPurchase(
+  ctx: Ctx,
+  memberId: number,
+  nftId: number,
+  count: number,
+  kind: 'money' | 'point',
+  now: number,
+) {
   const nft = getNft(ctx, nftId);
   const member = getMember(ctx, memberId);
-  if (nft.kind !== kind) throw refuse(kind === 'money' ? '积分商品请使用积分兑换' : '该藏品不是积分商品');
+  if (nft.kind !== kind)
+    throw refuse(kind === 'money' ? '积分商品请使用积分兑换' : '该藏品不是积分商品');
   if (kind === 'money' && !member.real_auth) throw refuse('请先完成实名认证', Codes.realAuthNeeded);
   const precedence = isPrecedence(member, now);
   const state = saleState(nft, precedence, now);
@@ -93,8 +110,17 @@ export function createOrder(ctx: Ctx, memberId: number, nftId: number, count: nu
            state, created_at, expired_at)
          VALUES (?, ?, ?, 'money', ?, ?, ?, ?, 'unpaid', ?, ?)`,
       )
-      .run(orderNumber, memberId, nftId, count, unitPrice, discount, unitPrice * count - discount, now, now + ORDER_LIFETIME)
-      .lastInsertRowid;
+      .run(
+        orderNumber,
+        memberId,
+        nftId,
+        count,
+        unitPrice,
+        discount,
+        unitPrice * count - discount,
+        now,
+        now + ORDER_LIFETIME,
+      ).lastInsertRowid;
     return getOrderById(ctx, Number(id));
   });
 }
@@ -106,7 +132,9 @@ export function pointBuy(ctx: Ctx, memberId: number, nftId: number, count: numbe
     const { nft, member } = checkPurchase(ctx, memberId, nftId, count, 'point', now);
     const cost = nft.discount_price * count;
     if (member.point < cost) throw refuse('积分不足');
-    const paid = ctx.db.prepare('UPDATE members SET point = point - ? WHERE id = ? AND point >= ?').run(cost, memberId, cost);
+    const paid = ctx.db
+      .prepare('UPDATE members SET point = point - ? WHERE id = ? AND point >= ?')
+      .run(cost, memberId, cost);
     if (paid.changes !== 1) throw refuse('积分不足');
     takeStock(ctx, nftId, count, false);
     ctx.db
@@ -125,7 +153,8 @@ export function getOrderById(ctx: Ctx, id: number): OrderRow {
 }
 
 export function findOrder(ctx: Ctx, orderNumber: string): OrderRow | undefined {
-  return ctx.db.prepare('SELECT * FROM orders WHERE order_number = ?').get(orderNumber) as OrderRow | undefined;
+  return ctx.db.prepare('SELECT * FROM orders WHERE order_number = ?').get(orderNumber) as
+    OrderRow | undefined;
 }
 
 /** Pays an order on the service's payment page. Paying twice is harmless. */
@@ -138,19 +167,27 @@ export function payOrder(ctx: Ctx, orderNumber: string): OrderRow {
     if (order.state === 'paid') return order;
     if (order.state !== 'unpaid') throw refuse('订单已失效');
     const done = ctx.db
-      .prepare("UPDATE orders SET state = 'paid', finished_at = ? WHERE id = ? AND state = 'unpaid'")
+      .prepare(
+        "UPDATE orders SET state = 'paid', finished_at = ? WHERE id = ? AND state = 'unpaid'",
+      )
       .run(now, order.id);
     if (done.changes !== 1) throw refuse('订单已失效');
     if (order.pay_type === 'money') {
       const nft = getNft(ctx, order.nft_id);
       ctx.db
-        .prepare('UPDATE nfts SET locked_count = locked_count - ?, sell_out_count = sell_out_count + ? WHERE id = ?')
+        .prepare(
+          'UPDATE nfts SET locked_count = locked_count - ?, sell_out_count = sell_out_count + ? WHERE id = ?',
+        )
         .run(order.nft_count, order.nft_count, order.nft_id);
       insertCopies(ctx, order.nft_id, order.member_id, nft.chain_type_id, 2, order.nft_count, now);
-      ctx.db.prepare('UPDATE members SET consume = consume + ? WHERE id = ?').run(order.pay_price, order.member_id);
+      ctx.db
+        .prepare('UPDATE members SET consume = consume + ? WHERE id = ?')
+        .run(order.pay_price, order.member_id);
     } else if (order.pay_type === 'fee' && order.transfer_id !== null) {
       ctx.db
-        .prepare('UPDATE transfers SET state = 2, pay_state = 1, expire_at = ? WHERE id = ? AND state = 0')
+        .prepare(
+          'UPDATE transfers SET state = 2, pay_state = 1, expire_at = ? WHERE id = ? AND state = 0',
+        )
         .run(now + ACCEPT_WINDOW, order.transfer_id);
     }
     return getOrderById(ctx, order.id);
@@ -171,12 +208,16 @@ export function sweepExpired(ctx: Ctx): void {
   writeTx(ctx.db, () => {
     for (const order of lapsed) {
       const done = ctx.db
-        .prepare("UPDATE orders SET state = 'expired', finished_at = ? WHERE id = ? AND state = 'unpaid'")
+        .prepare(
+          "UPDATE orders SET state = 'expired', finished_at = ? WHERE id = ? AND state = 'unpaid'",
+        )
         .run(now, order.id);
       if (done.changes !== 1) continue;
       if (order.pay_type === 'money') {
         ctx.db
-          .prepare('UPDATE nfts SET stock_count = stock_count + ?, locked_count = locked_count - ? WHERE id = ?')
+          .prepare(
+            'UPDATE nfts SET stock_count = stock_count + ?, locked_count = locked_count - ? WHERE id = ?',
+          )
           .run(order.nft_count, order.nft_count, order.nft_id);
       } else if (order.pay_type === 'fee' && order.transfer_id !== null) {
         // Fee never paid: the gift fails ("支付失败") and the copies stay with the giver.
@@ -188,7 +229,9 @@ export function sweepExpired(ctx: Ctx): void {
     }
     for (const id of lapsedGifts) {
       // Paid but not accepted in time: back to the giver ("超时退回").
-      const back = ctx.db.prepare('UPDATE transfers SET state = 7 WHERE id = ? AND state = 2').run(id);
+      const back = ctx.db
+        .prepare('UPDATE transfers SET state = 7 WHERE id = ? AND state = 2')
+        .run(id);
       if (back.changes === 1) unlockCopies(ctx, id);
     }
   });

@@ -32,10 +32,16 @@ export interface TransferRow {
 }
 
 export function requireAgreement(member: MemberRow): void {
-  if (!member.agreed_transfer) throw new Refusal(Codes.transferAgreementNeeded, '请先阅读并同意转赠协议');
+  if (!member.agreed_transfer)
+    throw new Refusal(Codes.transferAgreementNeeded, '请先阅读并同意转赠协议');
 }
 
-export function transferableCount(ctx: Ctx, memberId: number, nftId: number, chainType: number): number {
+export function transferableCount(
+  ctx: Ctx,
+  memberId: number,
+  nftId: number,
+  chainType: number,
+): number {
   return ctx.db
     .prepare(
       `SELECT COUNT(*) FROM copies WHERE owner_id = ? AND nft_id = ? AND chain_type = ?
@@ -47,14 +53,23 @@ export function transferableCount(ctx: Ctx, memberId: number, nftId: number, cha
 
 export function checkRecipient(ctx: Ctx, fromId: number, toId: number): MemberRow {
   if (fromId === toId) throw refuse('不能转赠给自己');
-  const row = ctx.db.prepare('SELECT * FROM members WHERE id = ?').get(toId) as MemberRow | undefined;
+  const row = ctx.db.prepare('SELECT * FROM members WHERE id = ?').get(toId) as
+    MemberRow | undefined;
   if (!row) throw notFound('接收者不存在');
   return row;
 }
 
-export const transferFee = (unitPrice: number, count: number) => Math.max(MIN_TRANSFER_FEE, unitPrice * count);
+export const transferFee = (unitPrice: number, count: number) =>
+  Math.max(MIN_TRANSFER_FEE, unitPrice * count);
 
-export function doTransfer(ctx: Ctx, fromId: number, nftId: number, chainType: number, toId: number, count: number) {
+export function doTransfer(
+  ctx: Ctx,
+  fromId: number,
+  nftId: number,
+  chainType: number,
+  toId: number,
+  count: number,
+) {
   return writeTx(ctx.db, () => {
     const now = ctx.now();
     requireAgreement(getMember(ctx, fromId));
@@ -86,13 +101,24 @@ export function doTransfer(ctx: Ctx, fromId: number, nftId: number, chainType: n
            transfer_id, created_at, expired_at)
          VALUES (?, ?, ?, 'fee', ?, ?, ?, 'unpaid', ?, ?, ?)`,
       )
-      .run(orderNumber, fromId, nftId, count, nft.discount_price, fee, transferId, now, now + ORDER_LIFETIME);
+      .run(
+        orderNumber,
+        fromId,
+        nftId,
+        count,
+        nft.discount_price,
+        fee,
+        transferId,
+        now,
+        now + ORDER_LIFETIME,
+      );
     return { orderNumber, transferId };
   });
 }
 
 function getTransfer(ctx: Ctx, id: number): TransferRow {
-  const row = ctx.db.prepare('SELECT * FROM transfers WHERE id = ?').get(id) as TransferRow | undefined;
+  const row = ctx.db.prepare('SELECT * FROM transfers WHERE id = ?').get(id) as
+    TransferRow | undefined;
   if (!row) throw new Refusal(Codes.showMessage, '转赠记录不存在');
   return row;
 }
@@ -104,7 +130,8 @@ export function receive(ctx: Ctx, memberId: number, transferId: number, accept: 
     requireAgreement(getMember(ctx, memberId));
     const gift = getTransfer(ctx, transferId);
     if (gift.to_member !== memberId) throw new Refusal(Codes.showMessage, '转赠记录不存在');
-    if (gift.state !== 2) throw new Refusal(Codes.showMessage, gift.state === 1 ? '您已收下该转赠' : '该转赠已失效');
+    if (gift.state !== 2)
+      throw new Refusal(Codes.showMessage, gift.state === 1 ? '您已收下该转赠' : '该转赠已失效');
     if (gift.expire_at <= now) throw new Refusal(Codes.showMessage, '该转赠已过期');
     const newState = accept ? 1 : 3;
     const moved = ctx.db
@@ -129,7 +156,10 @@ export function receive(ctx: Ctx, memberId: number, transferId: number, accept: 
 export function deleteRecord(ctx: Ctx, memberId: number, transferId: number, role: 1 | 2): void {
   writeTx(ctx.db, () => {
     const gift = getTransfer(ctx, transferId);
-    const mine = role === 1 ? gift.from_member === memberId : gift.to_member === memberId && gift.pay_state === 1;
+    const mine =
+      role === 1
+        ? gift.from_member === memberId
+        : gift.to_member === memberId && gift.pay_state === 1;
     if (!mine) throw new Refusal(Codes.showMessage, '转赠记录不存在');
     if (gift.state === 1 || gift.state === 2 || gift.state === 5) {
       throw new Refusal(Codes.showMessage, '该转赠记录不可删除');
@@ -137,7 +167,9 @@ export function deleteRecord(ctx: Ctx, memberId: number, transferId: number, rol
     if (gift.state === 0) {
       ctx.db.prepare('UPDATE transfers SET state = 6 WHERE id = ? AND state = 0').run(transferId);
       ctx.db
-        .prepare("UPDATE orders SET state = 'cancelled', finished_at = ? WHERE transfer_id = ? AND state = 'unpaid'")
+        .prepare(
+          "UPDATE orders SET state = 'cancelled', finished_at = ? WHERE transfer_id = ? AND state = 'unpaid'",
+        )
         .run(ctx.now(), transferId);
       unlockCopies(ctx, transferId);
     }

@@ -1,7 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context.js';
 import { Codes, notFound, ok, refuse } from '../envelope.js';
-import { decoyHash, hashPassword, passwordProblem, USERNAME_RULE, verifyPassword } from '../auth/passwords.js';
+import {
+  decoyHash,
+  hashPassword,
+  passwordProblem,
+  USERNAME_RULE,
+  verifyPassword,
+} from '../auth/passwords.js';
 import { checkPhone, consumeCode, sendCode } from '../auth/sms.js';
 import { issueToken, revokeTokens } from '../auth/tokens.js';
 import { createMember, findMemberByPhone, getMember, type MemberRow } from '../domain/members.js';
@@ -102,11 +108,15 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx, hooks: Hooks): voi
       const { username, password } = request.body;
       if (username.trim() === '') throw refuse('请填写用户名', Codes.badInput);
       if (password === '') throw refuse('请填写密码', Codes.badInput);
-      const member = ctx.db.prepare('SELECT * FROM members WHERE username = ?').get(username.trim()) as
-        | MemberRow
-        | undefined;
+      const member = ctx.db
+        .prepare('SELECT * FROM members WHERE username = ?')
+        .get(username.trim()) as MemberRow | undefined;
       // An unknown name costs as much time as a wrong password.
-      const valid = await verifyPassword(password, member?.password_hash ?? decoyHash(scrypt), scrypt.maxmem);
+      const valid = await verifyPassword(
+        password,
+        member?.password_hash ?? decoyHash(scrypt),
+        scrypt.maxmem,
+      );
       if (!member || !member.password_hash || !valid) throw refuse('用户名或密码错误');
       return signIn(member, false, hooks.view(request));
     },
@@ -114,7 +124,12 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx, hooks: Hooks): voi
 
   app.post<{ Body: { phone: string; code: string; newPassword: string } }>(
     '/v1/member/forgotPassword',
-    { schema: { body: obj({ phone: str(32), code: str(16), newPassword: str(128) }), response: envelope() } },
+    {
+      schema: {
+        body: obj({ phone: str(32), code: str(16), newPassword: str(128) }),
+        response: envelope(),
+      },
+    },
     async (request) => {
       const { phone, code, newPassword } = request.body;
       checkPhone(phone);
@@ -138,7 +153,8 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx, hooks: Hooks): voi
       const username = request.body.username.trim();
       const { password } = request.body;
       if (username === '') throw refuse('请填写用户名', Codes.badInput);
-      if (!USERNAME_RULE.test(username)) throw refuse('用户名需为4-20位字母、数字或下划线，并以字母开头', Codes.badInput);
+      if (!USERNAME_RULE.test(username))
+        throw refuse('用户名需为4-20位字母、数字或下划线，并以字母开头', Codes.badInput);
       const problem = passwordProblem(password);
       if (problem) throw refuse(problem, Codes.badInput);
       if (getMember(ctx, memberId).username) throw refuse('已设置过登录名');
@@ -146,7 +162,9 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx, hooks: Hooks): voi
       const taken = ctx.db.prepare('SELECT 1 FROM members WHERE username = ?').get(username);
       if (taken) throw refuse('该用户名已被使用');
       const result = ctx.db
-        .prepare('UPDATE members SET username = ?, password_hash = ? WHERE id = ? AND username IS NULL')
+        .prepare(
+          'UPDATE members SET username = ?, password_hash = ? WHERE id = ? AND username IS NULL',
+        )
         .run(username, hash, memberId);
       if (result.changes !== 1) throw refuse('已设置过登录名');
       return ok(null);
@@ -166,7 +184,8 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx, hooks: Hooks): voi
       if (oldPassword.trim() === '') throw refuse('请填写旧密码', Codes.badInput);
       const problem = passwordProblem(newPassword);
       if (problem) throw refuse(problem, Codes.badInput);
-      if (!(await verifyPassword(oldPassword, member.password_hash, scrypt.maxmem))) throw refuse('旧密码错误');
+      if (!(await verifyPassword(oldPassword, member.password_hash, scrypt.maxmem)))
+        throw refuse('旧密码错误');
       if (oldPassword === newPassword) throw refuse('新密码不能与旧密码相同');
       const hash = await hashPassword(newPassword, scrypt);
       ctx.db.prepare('UPDATE members SET password_hash = ? WHERE id = ?').run(hash, member.id);
@@ -194,9 +213,11 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx, hooks: Hooks): voi
         found = findMemberByPhone(ctx, value);
       } else {
         // The login name is the member's user ID; a plain member number is accepted too.
-        found = ctx.db.prepare('SELECT * FROM members WHERE username = ?').get(value) as MemberRow | undefined;
+        found = ctx.db.prepare('SELECT * FROM members WHERE username = ?').get(value) as
+          MemberRow | undefined;
         if (!found && /^\d{1,9}$/.test(value)) {
-          found = ctx.db.prepare('SELECT * FROM members WHERE id = ?').get(Number(value)) as MemberRow | undefined;
+          found = ctx.db.prepare('SELECT * FROM members WHERE id = ?').get(Number(value)) as
+            MemberRow | undefined;
         }
       }
       if (!found) throw notFound('用户不存在');
@@ -205,4 +226,3 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx, hooks: Hooks): voi
     },
   );
 }
-

@@ -37,7 +37,8 @@ export function artistRoutes(app: FastifyInstance, ctx: Ctx, hooks: Hooks): void
   const artistQuery = pagingQuery({ artistID: id }, ['artistID']);
 
   function getArtist(artistId: number): ArtistRow {
-    const row = ctx.db.prepare('SELECT * FROM artists WHERE id = ?').get(artistId) as ArtistRow | undefined;
+    const row = ctx.db.prepare('SELECT * FROM artists WHERE id = ?').get(artistId) as
+      ArtistRow | undefined;
     if (!row) throw notFound('艺术家不存在');
     return row;
   }
@@ -62,15 +63,19 @@ export function artistRoutes(app: FastifyInstance, ctx: Ctx, hooks: Hooks): void
     '/v1/artist/info',
     {
       onRequest: optionalMember,
-      schema: { querystring: { type: 'object', properties: { artistID: id }, required: ['artistID'] }, response: envelope(shapes.artistInfo) },
+      schema: {
+        querystring: { type: 'object', properties: { artistID: id }, required: ['artistID'] },
+        response: envelope(shapes.artistInfo),
+      },
     },
     async (request) => {
       const view = hooks.view(request);
       const artist = getArtist(request.query.artistID);
       const member = getMember(ctx, artist.member_id);
-      const first = ctx.db.prepare('SELECT MIN(created_at) FROM nfts WHERE artist_id = ?').pluck().get(artist.id) as
-        | number
-        | null;
+      const first = ctx.db
+        .prepare('SELECT MIN(created_at) FROM nfts WHERE artist_id = ?')
+        .pluck()
+        .get(artist.id) as number | null;
       return ok({
         xchainEvmAddress: member.xchain_evm_address,
         publishedAt: formatTime(first ?? artist.created_at),
@@ -84,22 +89,40 @@ export function artistRoutes(app: FastifyInstance, ctx: Ctx, hooks: Hooks): void
 
   app.get<{ Querystring: Paging & { artistID: number } }>(
     '/v1/artist/createList',
-    { onRequest: optionalMember, schema: { querystring: artistQuery, response: envelope(pageOf(shapes.artistCreatedItem)) } },
+    {
+      onRequest: optionalMember,
+      schema: { querystring: artistQuery, response: envelope(pageOf(shapes.artistCreatedItem)) },
+    },
     async (request) => {
       const view = hooks.view(request);
       const artist = getArtist(request.query.artistID);
-      const precedence = request.memberId !== null && isPrecedence(getMember(ctx, request.memberId), view.now);
-      const total = ctx.db.prepare('SELECT COUNT(*) FROM nfts WHERE artist_id = ?').pluck().get(artist.id) as number;
+      const precedence =
+        request.memberId !== null && isPrecedence(getMember(ctx, request.memberId), view.now);
+      const total = ctx.db
+        .prepare('SELECT COUNT(*) FROM nfts WHERE artist_id = ?')
+        .pluck()
+        .get(artist.id) as number;
       const rows = ctx.db
-        .prepare(`${NFT_SELECT} WHERE n.artist_id = ? ORDER BY n.created_at DESC, n.id DESC LIMIT ? OFFSET ?`)
+        .prepare(
+          `${NFT_SELECT} WHERE n.artist_id = ? ORDER BY n.created_at DESC, n.id DESC LIMIT ? OFFSET ?`,
+        )
         .all(artist.id, request.query.pageSize, offset(request.query)) as NftRow[];
-      return ok(page(request.query, total, rows.map((n) => listItem(n, view, precedence))));
+      return ok(
+        page(
+          request.query,
+          total,
+          rows.map((n) => listItem(n, view, precedence)),
+        ),
+      );
     },
   );
 
   app.get<{ Querystring: Paging & { artistID: number } }>(
     '/v1/artist/collectList',
-    { onRequest: optionalMember, schema: { querystring: artistQuery, response: envelope(pageOf(shapes.collectedItem)) } },
+    {
+      onRequest: optionalMember,
+      schema: { querystring: artistQuery, response: envelope(pageOf(shapes.collectedItem)) },
+    },
     async (request) => {
       const view = hooks.view(request);
       const artist = getArtist(request.query.artistID);
@@ -139,16 +162,24 @@ export function artistRoutes(app: FastifyInstance, ctx: Ctx, hooks: Hooks): void
 
   app.get<{ Querystring: Paging }>(
     '/v1/artist/getArtistRankList',
-    { onRequest: optionalMember, schema: { querystring: pagingQuery(), response: envelope(pageOf(shapes.artistListItem)) } },
+    {
+      onRequest: optionalMember,
+      schema: { querystring: pagingQuery(), response: envelope(pageOf(shapes.artistListItem)) },
+    },
     async (request) => {
       const total = ctx.db.prepare('SELECT COUNT(*) FROM artists').pluck().get() as number;
-      return ok(page(request.query, total, ranked(request, request.query.pageSize, offset(request.query))));
+      return ok(
+        page(request.query, total, ranked(request, request.query.pageSize, offset(request.query))),
+      );
     },
   );
 
   app.get(
     '/v1/artist/getTop10Artist',
-    { onRequest: optionalMember, schema: { response: envelope({ type: 'array', items: shapes.artistListItem }) } },
+    {
+      onRequest: optionalMember,
+      schema: { response: envelope({ type: 'array', items: shapes.artistListItem }) },
+    },
     async (request) => ok(ranked(request, 10, 0)),
   );
 
@@ -156,14 +187,19 @@ export function artistRoutes(app: FastifyInstance, ctx: Ctx, hooks: Hooks): void
     '/v1/artist/praiseArtist',
     {
       onRequest: requireMember,
-      schema: { querystring: { type: 'object', properties: { artistId: id }, required: ['artistId'] }, response: envelope() },
+      schema: {
+        querystring: { type: 'object', properties: { artistId: id }, required: ['artistId'] },
+        response: envelope(),
+      },
     },
     async (request) => {
       const memberId = memberOf(request);
       const artist = getArtist(request.query.artistId);
       writeTx(ctx.db, () => {
         const liked = ctx.db
-          .prepare('INSERT OR IGNORE INTO artist_praises (member_id, artist_id, created_at) VALUES (?, ?, ?)')
+          .prepare(
+            'INSERT OR IGNORE INTO artist_praises (member_id, artist_id, created_at) VALUES (?, ?, ?)',
+          )
           .run(memberId, artist.id, ctx.now());
         if (liked.changes !== 1) throw refuse('已经点赞过了~');
         ctx.db.prepare('UPDATE artists SET praise = praise + 1 WHERE id = ?').run(artist.id);

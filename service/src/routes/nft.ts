@@ -3,10 +3,30 @@ import type { Ctx } from '../context.js';
 import { writeTx } from '../db/index.js';
 import { Codes, Refusal, ok, refuse } from '../envelope.js';
 import { getMember, isPrecedence, type MemberRow } from '../domain/members.js';
-import { canBuyCount, detailEntity, getNft, listItem, NFT_SELECT, type CopyRow, type NftRow } from '../domain/nfts.js';
+import {
+  canBuyCount,
+  detailEntity,
+  getNft,
+  listItem,
+  NFT_SELECT,
+  type CopyRow,
+  type NftRow,
+} from '../domain/nfts.js';
 import { createOrder, discountFor, payPath, pointBuy } from '../domain/orders.js';
 import { type Hooks, memberOf } from '../http.js';
-import { envelope, id, int, obj, offset, page, pageOf, pagingQuery, shape, str, type Paging } from '../schemas.js';
+import {
+  envelope,
+  id,
+  int,
+  obj,
+  offset,
+  page,
+  pageOf,
+  pagingQuery,
+  shape,
+  str,
+  type Paging,
+} from '../schemas.js';
 import * as shapes from '../shapes.js';
 
 const yuan = (fen: number) => (fen / 100).toFixed(2);
@@ -24,18 +44,29 @@ export function nftRoutes(app: FastifyInstance, ctx: Ctx, hooks: Hooks): void {
     const view = hooks.view(request);
     const precedence = isPrecedence(viewer(request), view.now);
     const where = 'n.kind = ? AND n.snapped = 0';
-    const total = ctx.db.prepare(`SELECT COUNT(*) FROM nfts n WHERE ${where}`).pluck().get(kind) as number;
+    const total = ctx.db
+      .prepare(`SELECT COUNT(*) FROM nfts n WHERE ${where}`)
+      .pluck()
+      .get(kind) as number;
     const rows = ctx.db
       .prepare(`${NFT_SELECT} WHERE ${where} ORDER BY n.id LIMIT ? OFFSET ?`)
       .all(kind, paging.pageSize, offset(paging)) as NftRow[];
-    return ok(page(paging, total, rows.map((n) => listItem(n, view, precedence))));
+    return ok(
+      page(
+        paging,
+        total,
+        rows.map((n) => listItem(n, view, precedence)),
+      ),
+    );
   }
 
   const listSchema = { querystring: pagingQuery(), response: envelope(pageOf(shapes.nftListItem)) };
 
   // The market lists regular money goods; flash sales have their own list.
-  app.get<{ Querystring: Paging }>('/v1/nft/list', { onRequest: optionalMember, schema: listSchema }, async (request) =>
-    listPage(request, request.query, 'money'),
+  app.get<{ Querystring: Paging }>(
+    '/v1/nft/list',
+    { onRequest: optionalMember, schema: listSchema },
+    async (request) => listPage(request, request.query, 'money'),
   );
 
   app.get<{ Querystring: Paging }>(
@@ -62,13 +93,22 @@ export function nftRoutes(app: FastifyInstance, ctx: Ctx, hooks: Hooks): void {
         )
         .all(view.now) as NftRow[];
       const all = { currentPage: 1, pageSize: Math.max(rows.length, 1) };
-      return ok(page(all, rows.length, rows.map((n) => listItem(n, view, precedence))));
+      return ok(
+        page(
+          all,
+          rows.length,
+          rows.map((n) => listItem(n, view, precedence)),
+        ),
+      );
     },
   );
 
   app.get<{ Params: { nftId: number } }>(
     '/v1/nft/detail/:nftId',
-    { onRequest: optionalMember, schema: { params: obj({ nftId: id }), response: envelope(shapes.nftDetail) } },
+    {
+      onRequest: optionalMember,
+      schema: { params: obj({ nftId: id }), response: envelope(shapes.nftDetail) },
+    },
     async (request) => {
       const view = hooks.view(request);
       const nft = getNft(ctx, request.params.nftId);
@@ -80,7 +120,10 @@ export function nftRoutes(app: FastifyInstance, ctx: Ctx, hooks: Hooks): void {
     '/v1/nft/purchased/detail/list/:nftId/:chainTypeId',
     {
       onRequest: requireMember,
-      schema: { params: obj({ nftId: id, chainTypeId: int(0, 99) }), response: envelope(shapes.nftDetail) },
+      schema: {
+        params: obj({ nftId: id, chainTypeId: int(0, 99) }),
+        response: envelope(shapes.nftDetail),
+      },
     },
     async (request) => {
       const view = hooks.view(request);
@@ -95,10 +138,14 @@ export function nftRoutes(app: FastifyInstance, ctx: Ctx, hooks: Hooks): void {
       if (copies.length === 0) throw refuse('您未持有该藏品');
       const ddcAccount =
         (ctx.db
-          .prepare('SELECT address FROM member_chains WHERE member_id = ? AND chain_type = 2 ORDER BY sort LIMIT 1')
+          .prepare(
+            'SELECT address FROM member_chains WHERE member_id = ? AND chain_type = 2 ORDER BY sort LIMIT 1',
+          )
           .pluck()
           .get(member.id) as string | undefined) ?? '';
-      return ok(detailEntity(ctx, nft, view, isPrecedence(member, view.now), { copies, ddcAccount }));
+      return ok(
+        detailEntity(ctx, nft, view, isPrecedence(member, view.now), { copies, ddcAccount }),
+      );
     },
   );
 
@@ -108,14 +155,20 @@ export function nftRoutes(app: FastifyInstance, ctx: Ctx, hooks: Hooks): void {
       onRequest: requireMember,
       schema: {
         params: obj({ nftId: id }),
-        response: envelope(shape({ canBuyCount: 'integer', bugDiscountStr: 'string', buyDiscount: 'integer' })),
+        response: envelope(
+          shape({ canBuyCount: 'integer', bugDiscountStr: 'string', buyDiscount: 'integer' }),
+        ),
       },
     },
     async (request) => {
       const memberId = memberOf(request);
       const nft = getNft(ctx, request.params.nftId);
       const discount = nft.kind === 'money' ? discountFor(ctx, memberId, ctx.now()) : 0;
-      return ok({ canBuyCount: canBuyCount(ctx, nft, memberId), bugDiscountStr: yuan(discount), buyDiscount: discount });
+      return ok({
+        canBuyCount: canBuyCount(ctx, nft, memberId),
+        bugDiscountStr: yuan(discount),
+        buyDiscount: discount,
+      });
     },
   );
 
@@ -156,14 +209,19 @@ export function nftRoutes(app: FastifyInstance, ctx: Ctx, hooks: Hooks): void {
   function exchangeable(memberId: number, nft: NftRow): number {
     if (nft.kind !== 'money') return 0;
     return ctx.db
-      .prepare('SELECT COUNT(*) FROM copies WHERE owner_id = ? AND nft_id = ? AND transfer_id IS NULL')
+      .prepare(
+        'SELECT COUNT(*) FROM copies WHERE owner_id = ? AND nft_id = ? AND transfer_id IS NULL',
+      )
       .pluck()
       .get(memberId, nft.id) as number;
   }
 
   app.get<{ Params: { nftId: number } }>(
     '/v1/point/getCanExchangeNum/:nftId',
-    { onRequest: requireMember, schema: { params: obj({ nftId: id }), response: envelope({ type: 'integer' }) } },
+    {
+      onRequest: requireMember,
+      schema: { params: obj({ nftId: id }), response: envelope({ type: 'integer' }) },
+    },
     async (request) => ok(exchangeable(memberOf(request), getNft(ctx, request.params.nftId))),
   );
 
@@ -190,7 +248,9 @@ export function nftRoutes(app: FastifyInstance, ctx: Ctx, hooks: Hooks): void {
         const points = nft.discount_price * nftCount;
         ctx.db.prepare('UPDATE members SET point = point + ? WHERE id = ?').run(points, memberId);
         ctx.db
-          .prepare('INSERT INTO point_exchanges (member_id, nft_id, nft_count, points, created_at) VALUES (?, ?, ?, ?, ?)')
+          .prepare(
+            'INSERT INTO point_exchanges (member_id, nft_id, nft_count, points, created_at) VALUES (?, ?, ?, ?, ?)',
+          )
           .run(memberId, nftId, nftCount, points, ctx.now());
       });
       return ok(null);

@@ -11,7 +11,10 @@ import { formatTime } from '../time.js';
 import { UPLOAD_PATH_RULE } from './member.js';
 
 const escapeHtml = (text: string) =>
-  text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string);
+  text.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string,
+  );
 
 function htmlPage(title: string, body: string): string {
   return `<!DOCTYPE html>
@@ -32,9 +35,15 @@ const AGREEMENTS: Record<string, { title: string; sections: [string, string][] }
     title: '隐私政策',
     sections: [
       ['引言', 'Zarvo重视您的个人信息保护。本政策说明我们如何收集、使用、保存和保护您的个人信息。'],
-      ['我们收集的信息', '为提供登录、交易和转赠功能，我们会收集您的手机号码、昵称、头像以及订单和藏品记录。'],
+      [
+        '我们收集的信息',
+        '为提供登录、交易和转赠功能，我们会收集您的手机号码、昵称、头像以及订单和藏品记录。',
+      ],
       ['信息的使用', '您的信息仅用于提供和改进服务、保障交易安全，未经您同意不会向第三方提供。'],
-      ['信息的保存与保护', '我们采用加密存储等安全措施保护您的信息；密码和验证码仅以不可逆的摘要形式保存。'],
+      [
+        '信息的保存与保护',
+        '我们采用加密存储等安全措施保护您的信息；密码和验证码仅以不可逆的摘要形式保存。',
+      ],
       ['您的权利', '您可以查询、更正和删除您的个人信息，也可以申请注销账户。'],
     ],
   },
@@ -43,7 +52,10 @@ const AGREEMENTS: Record<string, { title: string; sections: [string, string][] }
     sections: [
       ['服务说明', 'Zarvo为用户提供数字藏品的浏览、购买、兑换与转赠服务。'],
       ['账户', '您应使用本人手机号注册，并妥善保管登录名和密码；账户下的操作视为本人行为。'],
-      ['数字藏品', '数字藏品的权益以平台展示和链上记录为准，仅供收藏和欣赏，不得用于炒作或其他违法用途。'],
+      [
+        '数字藏品',
+        '数字藏品的权益以平台展示和链上记录为准，仅供收藏和欣赏，不得用于炒作或其他违法用途。',
+      ],
       ['购买与支付', '订单需在15分钟内完成支付，逾期未支付的订单将自动取消。'],
       ['违规处理', '如发现异常交易或违规行为，平台有权对相关账户采取限制措施。'],
     ],
@@ -53,8 +65,14 @@ const AGREEMENTS: Record<string, { title: string; sections: [string, string][] }
     sections: [
       ['转赠条件', '藏品购买满30天后方可转赠；转赠中的藏品不可再次转赠或兑换积分。'],
       ['转赠费用', '每次转赠需支付转赠费用，金额为藏品单价乘以转赠份数，最低1元。'],
-      ['接收与退回', '接收者需在有效期内确认收下，也可以选择退回；逾期未收下的藏品将退还给赠送者。'],
-      ['禁止有偿转赠', '平台不支持任何形式的有偿转赠，请警惕欺诈风险。一旦发生异常行为，平台会对相关账户采取限制措施。'],
+      [
+        '接收与退回',
+        '接收者需在有效期内确认收下，也可以选择退回；逾期未收下的藏品将退还给赠送者。',
+      ],
+      [
+        '禁止有偿转赠',
+        '平台不支持任何形式的有偿转赠，请警惕欺诈风险。一旦发生异常行为，平台会对相关账户采取限制措施。',
+      ],
       ['合成', '合成规则以活动页面公布的说明为准。'],
     ],
   },
@@ -87,7 +105,11 @@ const ORDER_STATE_TEXT: Record<string, string> = {
 export function pageRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get<{ Params: { name: string } }>(
     '/agreement/:name',
-    { schema: { params: { type: 'object', properties: { name: { type: 'string', maxLength: 20 } } } } },
+    {
+      schema: {
+        params: { type: 'object', properties: { name: { type: 'string', maxLength: 20 } } },
+      },
+    },
     async (request, reply) => {
       const agreement = AGREEMENTS[request.params.name];
       if (!agreement || !Object.hasOwn(AGREEMENTS, request.params.name)) {
@@ -105,7 +127,9 @@ export function pageRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.get<{ Params: { id: string } }>(
     '/article/:id',
-    { schema: { params: { type: 'object', properties: { id: { type: 'string', maxLength: 8 } } } } },
+    {
+      schema: { params: { type: 'object', properties: { id: { type: 'string', maxLength: 8 } } } },
+    },
     async (request, reply) => {
       if (!Object.hasOwn(ARTICLES, request.params.id)) {
         return sendHtml(reply, htmlPage('页面不存在', '<h1>页面不存在</h1>'), 404);
@@ -117,13 +141,17 @@ export function pageRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
   );
 
-  const orderParams = { type: 'object', properties: { orderNumber: { type: 'string', maxLength: 64 } } };
+  const orderParams = {
+    type: 'object',
+    properties: { orderNumber: { type: 'string', maxLength: 64 } },
+  };
 
   function payPage(orderNumber: string, message = ''): { html: string; status: number } {
     const order = findOrder(ctx, orderNumber);
     if (!order) return { html: htmlPage('订单不存在', '<h1>订单不存在</h1>'), status: 404 };
     const nft = getNft(ctx, order.nft_id);
-    const what = order.pay_type === 'fee' ? `转赠费用 · ${escapeHtml(nft.title)}` : escapeHtml(nft.title);
+    const what =
+      order.pay_type === 'fee' ? `转赠费用 · ${escapeHtml(nft.title)}` : escapeHtml(nft.title);
     const live = order.state === 'unpaid' && order.expired_at > ctx.now();
     const stateText =
       ORDER_STATE_TEXT[order.state] ?? (live ? '' : '<p class="bad">订单已超时取消</p>');
@@ -170,7 +198,10 @@ ${live ? `<form method="post" action="/pay/${order.order_number}"><button type="
       schema: {
         params: {
           type: 'object',
-          properties: { kind: { type: 'string', enum: ['nft', 'artist', 'avatar', 'upload'] }, file: { type: 'string', maxLength: 64 } },
+          properties: {
+            kind: { type: 'string', enum: ['nft', 'artist', 'avatar', 'upload'] },
+            file: { type: 'string', maxLength: 64 },
+          },
         },
       },
     },
@@ -179,9 +210,14 @@ ${live ? `<form method="post" action="/pay/${order.order_number}"><button type="
       reply.header('cache-control', 'public, max-age=86400');
       if (kind === 'upload') {
         const match = UPLOAD_PATH_RULE.exec(`/pictures/upload/${file}`);
-        const row = match && (ctx.db.prepare('SELECT mime FROM uploads WHERE name = ?').get(match[1]) as { mime: string } | undefined);
+        const row =
+          match &&
+          (ctx.db.prepare('SELECT mime FROM uploads WHERE name = ?').get(match[1]) as
+            { mime: string } | undefined);
         if (!match || !row) return reply.code(404).type('text/plain').send('not found');
-        return reply.type(row.mime).send(fs.readFileSync(path.join(ctx.settings.dataDir, 'uploads', match[1])));
+        return reply
+          .type(row.mime)
+          .send(fs.readFileSync(path.join(ctx.settings.dataDir, 'uploads', match[1])));
       }
       const m = /^(\d{1,4})\.png$/.exec(file);
       if (!m) return reply.code(404).type('text/plain').send('not found');

@@ -15,7 +15,19 @@ import {
   type TransferRow,
 } from '../domain/transfers.js';
 import { type Hooks, memberOf } from '../http.js';
-import { bool, envelope, id, int, obj, offset, page, pageOf, pagingQuery, shape, type Paging } from '../schemas.js';
+import {
+  bool,
+  envelope,
+  id,
+  int,
+  obj,
+  offset,
+  page,
+  pageOf,
+  pagingQuery,
+  shape,
+  type Paging,
+} from '../schemas.js';
 import * as shapes from '../shapes.js';
 import { formatTime } from '../time.js';
 
@@ -38,7 +50,10 @@ export function transferRoutes(app: FastifyInstance, ctx: Ctx, hooks: Hooks): vo
     '/api/nftTransfer/getCanTransferCountByNftId/:nftId/:chainTypeId',
     {
       onRequest: requireMember,
-      schema: { params: obj({ nftId: id, chainTypeId: chainType }), response: envelope({ type: 'integer' }) },
+      schema: {
+        params: obj({ nftId: id, chainTypeId: chainType }),
+        response: envelope({ type: 'integer' }),
+      },
     },
     async (request) => {
       const member = getMember(ctx, memberOf(request));
@@ -85,7 +100,9 @@ export function transferRoutes(app: FastifyInstance, ctx: Ctx, hooks: Hooks): vo
       onRequest: requireMember,
       schema: {
         body: obj({ nftId: id, chainTypeId: chainType, nftCount: int(1, 10_000), toMemberId: id }),
-        response: envelope(shape({ orderNumber: 'string', transferId: 'integer', payUrl: 'string' })),
+        response: envelope(
+          shape({ orderNumber: 'string', transferId: 'integer', payUrl: 'string' }),
+        ),
       },
     },
     async (request) => {
@@ -128,7 +145,10 @@ export function transferRoutes(app: FastifyInstance, ctx: Ctx, hooks: Hooks): vo
   function listPage(request: Parameters<typeof hooks.view>[0], paging: Paging, where: string) {
     const view = hooks.view(request);
     const memberId = memberOf(request);
-    const total = ctx.db.prepare(`SELECT COUNT(*) FROM transfers t WHERE ${where}`).pluck().get(memberId) as number;
+    const total = ctx.db
+      .prepare(`SELECT COUNT(*) FROM transfers t WHERE ${where}`)
+      .pluck()
+      .get(memberId) as number;
     const rows = ctx.db
       .prepare(`${listSql} WHERE ${where} ORDER BY t.created_at DESC, t.id DESC LIMIT ? OFFSET ?`)
       .all(memberId, paging.pageSize, offset(paging)) as ListRow[];
@@ -157,7 +177,10 @@ export function transferRoutes(app: FastifyInstance, ctx: Ctx, hooks: Hooks): vo
     );
   }
 
-  const listSchema = { querystring: pagingQuery(), response: envelope(pageOf(shapes.transferListItem)) };
+  const listSchema = {
+    querystring: pagingQuery(),
+    response: envelope(pageOf(shapes.transferListItem)),
+  };
 
   app.get<{ Querystring: Paging }>(
     '/api/nftTransfer/getSendList',

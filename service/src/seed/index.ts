@@ -30,15 +30,63 @@ const ARTISTS = [
 ];
 
 const TITLES = [
-  '千里江山·晨', '浮光掠影', '星河入梦', '山居秋暝', '赛博长安', '鲸落', '月下独酌', '镜花水月',
-  '云端之城', '竹林听雨', '霓虹序曲', '落日飞车', '白鹿原野', '潮汐', '青花瓷韵', '极光之境',
-  '锦鲤送福', '雪落无声', '敦煌飞天', '萤火', '孤舟蓑笠', '机械之心', '桃花源记', '流浪星球',
-  '晚风', '古城墙', '森林秘境', '时间之书', '灵犀', '天光乍破', '长河落日', '风起青萍',
-  '墨韵', '幻境之门', '琉璃', '烟雨江南', '银河铁道', '醒狮', '故宫雪', '春日宴',
+  '千里江山·晨',
+  '浮光掠影',
+  '星河入梦',
+  '山居秋暝',
+  '赛博长安',
+  '鲸落',
+  '月下独酌',
+  '镜花水月',
+  '云端之城',
+  '竹林听雨',
+  '霓虹序曲',
+  '落日飞车',
+  '白鹿原野',
+  '潮汐',
+  '青花瓷韵',
+  '极光之境',
+  '锦鲤送福',
+  '雪落无声',
+  '敦煌飞天',
+  '萤火',
+  '孤舟蓑笠',
+  '机械之心',
+  '桃花源记',
+  '流浪星球',
+  '晚风',
+  '古城墙',
+  '森林秘境',
+  '时间之书',
+  '灵犀',
+  '天光乍破',
+  '长河落日',
+  '风起青萍',
+  '墨韵',
+  '幻境之门',
+  '琉璃',
+  '烟雨江南',
+  '银河铁道',
+  '醒狮',
+  '故宫雪',
+  '春日宴',
 ];
 const POINT_TITLES = [
-  '积分徽章·青', '积分徽章·赤', '幸运签', '福字卡', '生肖·兔', '生肖·龙', '星座·天秤', '纪念票根',
-  '像素小猫', '元气头像框', '月饼礼盒', '灯笼', '书签·竹', '书签·梅', '周年纪念章',
+  '积分徽章·青',
+  '积分徽章·赤',
+  '幸运签',
+  '福字卡',
+  '生肖·兔',
+  '生肖·龙',
+  '星座·天秤',
+  '纪念票根',
+  '像素小猫',
+  '元气头像框',
+  '月饼礼盒',
+  '灯笼',
+  '书签·竹',
+  '书签·梅',
+  '周年纪念章',
 ];
 const LABELS = ['精品', '新品', '限定', '年度精品', '', '热门'];
 const PRICES = [990, 1990, 2990, 3990, 5990, 9990, 19900, 4990];
@@ -67,20 +115,39 @@ export async function seed(ctx: Ctx): Promise<void> {
       createMember(ctx, { ...extra, phone, nickname }, T - 90 * DAY);
 
     const ordinary = member(SEEDED.ordinary.phone, SEEDED.ordinary.nickname, {
-      username: SEEDED.ordinary.username, passwordHash: ordinaryHash, realAuth: true, point: 50000,
+      username: SEEDED.ordinary.username,
+      passwordHash: ordinaryHash,
+      realAuth: true,
+      point: 50000,
     });
     const artistMember = member(SEEDED.artist.phone, SEEDED.artist.nickname, {
-      username: SEEDED.artist.username, passwordHash: artistHash, realAuth: true, agreedTransfer: true, point: 8000,
+      username: SEEDED.artist.username,
+      passwordHash: artistHash,
+      realAuth: true,
+      agreedTransfer: true,
+      point: 8000,
     });
     const priority = member(SEEDED.priority.phone, SEEDED.priority.nickname, {
-      username: SEEDED.priority.username, passwordHash: priorityHash, realAuth: true, agreedTransfer: true,
-      precedence: [T - 10 * DAY, T + 30 * DAY], point: 200000, chains: [1, 2, 1],
+      username: SEEDED.priority.username,
+      passwordHash: priorityHash,
+      realAuth: true,
+      agreedTransfer: true,
+      precedence: [T - 10 * DAY, T + 30 * DAY],
+      point: 200000,
+      chains: [1, 2, 1],
     });
     const noRealAuth = member(SEEDED.noRealAuth.phone, SEEDED.noRealAuth.nickname, {
-      username: SEEDED.noRealAuth.username, passwordHash: noRealAuthHash, realAuth: false, point: 3000, chains: [1],
+      username: SEEDED.noRealAuth.username,
+      passwordHash: noRealAuthHash,
+      realAuth: false,
+      point: 3000,
+      chains: [1],
     });
     for (const id of [ordinary, artistMember, priority, noRealAuth]) {
-      db.prepare('UPDATE members SET header = ? WHERE id = ?').run(`/pictures/avatar/${id}.png`, id);
+      db.prepare('UPDATE members SET header = ? WHERE id = ?').run(
+        `/pictures/avatar/${id}.png`,
+        id,
+      );
     }
 
     // Artists; the first is the seeded artist account, the others sign in by SMS only.
@@ -92,12 +159,26 @@ export async function seed(ctx: Ctx): Promise<void> {
     ARTISTS.forEach(([name, bio], i) => {
       const artistId = i + 1;
       const memberId =
-        i === 0 ? artistMember : member(`139000000${String(i + 1).padStart(2, '0')}`, name, { realAuth: true, agreedTransfer: true });
+        i === 0
+          ? artistMember
+          : member(`139000000${String(i + 1).padStart(2, '0')}`, name, {
+              realAuth: true,
+              agreedTransfer: true,
+            });
       artistMembers.push(memberId);
-      db.prepare('UPDATE members SET header = ? WHERE id = ?').run(`/pictures/artist/${artistId}.png`, memberId);
+      db.prepare('UPDATE members SET header = ? WHERE id = ?').run(
+        `/pictures/artist/${artistId}.png`,
+        memberId,
+      );
       insertArtist.run(
-        artistId, memberId, name, `/pictures/artist/${artistId}.png`,
-        `<p>${bio}</p><p>已在Zarvo发布多件数字藏品作品。</p>`, (i * 37) % 90, T - 200 * DAY + i * DAY, T - 10 * DAY,
+        artistId,
+        memberId,
+        name,
+        `/pictures/artist/${artistId}.png`,
+        `<p>${bio}</p><p>已在Zarvo发布多件数字藏品作品。</p>`,
+        (i * 37) % 90,
+        T - 200 * DAY + i * DAY,
+        T - 10 * DAY,
       );
     });
 
@@ -110,20 +191,41 @@ export async function seed(ctx: Ctx): Promise<void> {
          @chain, @ddcId, @ddcCreateHash, @contract, @createdAt)`,
     );
     const addNft = (n: {
-      id: number; kind: 'money' | 'point'; title: string; label: string; price: number; limit: number; stock: number;
-      perMember: number; start: number; end: number; snapped?: { start: number; end: number; precedence: number | null };
+      id: number;
+      kind: 'money' | 'point';
+      title: string;
+      label: string;
+      price: number;
+      limit: number;
+      stock: number;
+      perMember: number;
+      start: number;
+      end: number;
+      snapped?: { start: number; end: number; precedence: number | null };
     }) => {
       const artist = ((n.id - 1) % ARTISTS.length) + 1;
       const chain = n.kind === 'point' ? 1 : (n.id % 2) + 1;
       insertNft.run({
-        id: n.id, artist, kind: n.kind, title: n.title, label: n.label,
+        id: n.id,
+        artist,
+        kind: n.kind,
+        title: n.title,
+        label: n.label,
         description: description(n.title, ARTISTS[artist - 1][0]),
-        original: n.kind === 'point' ? n.price : n.price + 1000, discount: n.price,
+        original: n.kind === 'point' ? n.price : n.price + 1000,
+        discount: n.price,
         precedencePrice: n.kind === 'point' ? n.price : Math.max(100, n.price - 300),
-        limit: n.limit, stock: n.stock, sold: n.limit - n.stock, perMember: n.perMember,
-        start: n.snapped ? n.snapped.start : n.start, end: n.snapped ? n.snapped.end : n.end,
-        snapped: n.snapped ? 1 : 0, snappedStart: n.snapped?.start ?? null, snappedEnd: n.snapped?.end ?? null,
-        precedenceStart: n.snapped?.precedence ?? null, chain,
+        limit: n.limit,
+        stock: n.stock,
+        sold: n.limit - n.stock,
+        perMember: n.perMember,
+        start: n.snapped ? n.snapped.start : n.start,
+        end: n.snapped ? n.snapped.end : n.end,
+        snapped: n.snapped ? 1 : 0,
+        snappedStart: n.snapped?.start ?? null,
+        snappedEnd: n.snapped?.end ?? null,
+        precedenceStart: n.snapped?.precedence ?? null,
+        chain,
         ddcId: chain === 2 ? 100000 + n.id : 0,
         ddcCreateHash: chain === 2 ? '0x' + hex(32) : '',
         // Some contracts are still being created ("创建中").
@@ -144,8 +246,16 @@ export async function seed(ctx: Ctx): Promise<void> {
       }
       const stock = i === 13 ? 0 : Math.max(5, Math.floor(limit * (0.3 + ((i * 13) % 60) / 100)));
       addNft({
-        id: i, kind: 'money', title: TITLES[i - 1], label: LABELS[i % LABELS.length], price: PRICES[i % PRICES.length],
-        limit, stock, perMember: 5, start, end,
+        id: i,
+        kind: 'money',
+        title: TITLES[i - 1],
+        label: LABELS[i % LABELS.length],
+        price: PRICES[i % PRICES.length],
+        limit,
+        stock,
+        perMember: 5,
+        start,
+        end,
       });
     }
 
@@ -168,8 +278,16 @@ export async function seed(ctx: Ctx): Promise<void> {
       const id = 29 + k;
       const limit = [100, 200, 50][k % 3];
       addNft({
-        id, kind: 'money', title: TITLES[id - 1], label: k % 2 === 0 ? '限时抢购' : '精品', price: PRICES[k % PRICES.length],
-        limit, stock: s.stock ?? Math.floor(limit * 0.6), perMember: 3, start: s.start, end: s.end,
+        id,
+        kind: 'money',
+        title: TITLES[id - 1],
+        label: k % 2 === 0 ? '限时抢购' : '精品',
+        price: PRICES[k % PRICES.length],
+        limit,
+        stock: s.stock ?? Math.floor(limit * 0.6),
+        perMember: 3,
+        start: s.start,
+        end: s.end,
         snapped: { start: s.start, end: s.end, precedence: s.precedence },
       });
     });
@@ -177,8 +295,16 @@ export async function seed(ctx: Ctx): Promise<void> {
     // 15 points goods, priced in hundredths of a point.
     POINT_TITLES.forEach((title, k) => {
       addNft({
-        id: 41 + k, kind: 'point', title, label: k % 4 === 0 ? '精品' : '积分', price: [500, 1000, 2000, 5000, 800][k % 5],
-        limit: 500, stock: k === 14 ? 0 : 300 - k * 10, perMember: 10, start: T - 30 * DAY, end: T + 365 * DAY,
+        id: 41 + k,
+        kind: 'point',
+        title,
+        label: k % 4 === 0 ? '精品' : '积分',
+        price: [500, 1000, 2000, 5000, 800][k % 5],
+        limit: 500,
+        stock: k === 14 ? 0 : 300 - k * 10,
+        perMember: 10,
+        start: T - 30 * DAY,
+        end: T + 365 * DAY,
       });
     });
 
@@ -192,17 +318,39 @@ export async function seed(ctx: Ctx): Promise<void> {
     );
     const nftFacts = (id: number) =>
       db.prepare('SELECT kind, discount_price, chain_type_id FROM nfts WHERE id = ?').get(id) as {
-        kind: string; discount_price: number; chain_type_id: number;
+        kind: string;
+        discount_price: number;
+        chain_type_id: number;
       };
     const buy = (owner: number, nftId: number, count: number, at: number, mintedAt = at) => {
       const f = nftFacts(nftId);
       const money = f.kind === 'money';
-      insertOrder.run(newOrderNumber(at), owner, nftId, money ? 'money' : 'point', count, f.discount_price,
-        f.discount_price * count, 'paid', at, at + 15 * MINUTE, at);
-      if (money) db.prepare('UPDATE members SET consume = consume + ? WHERE id = ?').run(f.discount_price * count, owner);
+      insertOrder.run(
+        newOrderNumber(at),
+        owner,
+        nftId,
+        money ? 'money' : 'point',
+        count,
+        f.discount_price,
+        f.discount_price * count,
+        'paid',
+        at,
+        at + 15 * MINUTE,
+        at,
+      );
+      if (money)
+        db.prepare('UPDATE members SET consume = consume + ? WHERE id = ?').run(
+          f.discount_price * count,
+          owner,
+        );
       const ids: number[] = [];
       for (let i = 0; i < count; i++) {
-        ids.push(Number(insertCopy.run(nftId, owner, f.chain_type_id, money ? 2 : 1, at, mintedAt, null).lastInsertRowid));
+        ids.push(
+          Number(
+            insertCopy.run(nftId, owner, f.chain_type_id, money ? 2 : 1, at, mintedAt, null)
+              .lastInsertRowid,
+          ),
+        );
       }
       return ids;
     };
@@ -221,20 +369,52 @@ export async function seed(ctx: Ctx): Promise<void> {
 
     // An order waiting for payment, so the unpaid-order reminder shows.
     const waiting = nftFacts(4);
-    insertOrder.run(newOrderNumber(T), ordinary, 4, 'money', 1, waiting.discount_price, waiting.discount_price, 'unpaid',
-      T - 2 * MINUTE, T + 13 * MINUTE, null);
-    db.prepare('UPDATE nfts SET stock_count = stock_count - 1, locked_count = locked_count + 1 WHERE id = 4').run();
+    insertOrder.run(
+      newOrderNumber(T),
+      ordinary,
+      4,
+      'money',
+      1,
+      waiting.discount_price,
+      waiting.discount_price,
+      'unpaid',
+      T - 2 * MINUTE,
+      T + 13 * MINUTE,
+      null,
+    );
+    db.prepare(
+      'UPDATE nfts SET stock_count = stock_count - 1, locked_count = locked_count + 1 WHERE id = 4',
+    ).run();
 
     // Gift history in each state.
     const insertTransfer = db.prepare(
       `INSERT INTO transfers (from_member, to_member, nft_id, chain_type, nft_count, transfer_fee, state, pay_state,
          created_at, expire_at, accept_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
-    const gift = (from: number, to: number, nftId: number, state: number, payState: number, at: number, acceptAt: number | null = null) => {
+    const gift = (
+      from: number,
+      to: number,
+      nftId: number,
+      state: number,
+      payState: number,
+      at: number,
+      acceptAt: number | null = null,
+    ) => {
       const f = nftFacts(nftId);
       return Number(
-        insertTransfer.run(from, to, nftId, f.chain_type_id, 1, Math.max(100, f.discount_price), state, payState, at,
-          state === 2 ? T + 23 * HOUR : at + DAY, acceptAt).lastInsertRowid,
+        insertTransfer.run(
+          from,
+          to,
+          nftId,
+          f.chain_type_id,
+          1,
+          Math.max(100, f.discount_price),
+          state,
+          payState,
+          at,
+          state === 2 ? T + 23 * HOUR : at + DAY,
+          acceptAt,
+        ).lastInsertRowid,
       );
     };
     const pendingOut = gift(ordinary, priority, 1, 2, 1, T - HOUR);
@@ -243,8 +423,12 @@ export async function seed(ctx: Ctx): Promise<void> {
     db.prepare('UPDATE copies SET transfer_id = ? WHERE id = ?').run(pendingIn, priorityOld[0]);
     const accepted = T - 20 * DAY + HOUR;
     gift(ordinary, priority, 2, 1, 1, T - 20 * DAY, accepted);
-    db.prepare('UPDATE copies SET owner_id = ?, acquired_at = ?, minted_at = ? WHERE id = ?')
-      .run(priority, accepted, accepted, ordinarySecond[0]);
+    db.prepare('UPDATE copies SET owner_id = ?, acquired_at = ?, minted_at = ? WHERE id = ?').run(
+      priority,
+      accepted,
+      accepted,
+      ordinarySecond[0],
+    );
     gift(ordinary, artistMember, 1, 3, 1, T - 15 * DAY);
     gift(ordinary, priority, 1, 7, 1, T - 10 * DAY);
     gift(ordinary, priority, 1, 4, 0, T - 8 * DAY);
