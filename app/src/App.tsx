@@ -9,7 +9,7 @@ import { DesignScaleView } from './app_binding/DesignScaleView';
 import { AppBinding } from './di/AppBinding';
 import { AppNavigator } from './framework/navigation/AppNavigator';
 import { AppPages } from './routes/AppPages';
-import { NetworkStateWidget } from './pages/home/NetworkStateWidget';
+import { NetworkStateWidget } from './shared/widgets/network/NetworkStateWidget';
 import { AppRoutes } from './routes/AppRoutes';
 import { NoticeHost } from './shared/widgets/notice/NoticeHost';
 import { fontAssets } from './theme/fonts';

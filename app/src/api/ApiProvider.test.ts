@@ -14,7 +14,8 @@ import { BaseResponse } from './BaseResponse';
 import { DEFAULT_TIMEOUT_MS } from './BaseProvider';
 import { formFromBytes } from './imageForm';
 import { authInterceptor } from './interceptors/authInterceptor';
-import { ServiceCodeNavigation } from './interceptors/serviceCodeNavigation';
+import { appServiceCodeHandlers } from '../di/appServiceCodeHandlers';
+import { ServiceCodeNavigation } from './interceptors/serviceCodeHandlers';
 import { ApiCall } from './repository/ApiCall';
 import { ApiRepository } from './repository/ApiRepository';
 import { LoopbackService, type Reply } from './testing/loopbackService';
@@ -188,18 +189,18 @@ describe('envelope', () => {
 describe('service-wide codes', () => {
   let resetTo: jest.SpyInstance;
   let push: jest.SpyInstance;
-  const openAgreement = jest.fn();
+  let openAgreement: jest.SpyInstance;
 
   beforeEach(() => {
     jest.spyOn(NavigationService.navigation, 'isReady').mockReturnValue(true);
     resetTo = jest.spyOn(NavigationService, 'resetTo').mockImplementation(() => {});
     push = jest.spyOn(NavigationService, 'push').mockResolvedValue(undefined);
-    openAgreement.mockReset();
-    ServiceCodeNavigation.openTransferAgreement = openAgreement;
+    openAgreement = jest.spyOn(NavigationService, 'pushScreen').mockResolvedValue(undefined);
+    ServiceCodeNavigation.install(appServiceCodeHandlers);
   });
 
   afterEach(() => {
-    ServiceCodeNavigation.openTransferAgreement = undefined;
+    ServiceCodeNavigation.uninstall();
   });
 
   test.each([
@@ -219,7 +220,7 @@ describe('service-wide codes', () => {
     expect(result.errorCode).toBe(errorCode);
     expect(resetTo.mock.calls.map((c) => c[0])).toEqual(resets);
     expect(push.mock.calls.map((c) => c[0])).toEqual(pushes);
-    if (agreement) expect(openAgreement).toHaveBeenCalledWith(Get.find(ApiRepository));
+    if (agreement) expect(openAgreement.mock.calls[0][1]).toBe(Get.find(ApiRepository));
     else expect(openAgreement).not.toHaveBeenCalled();
     expect(toast.mock.calls.map((c) => c[0])).toEqual(toasts);
   });

@@ -1,12 +1,14 @@
 import { ApiProvider } from '../api/ApiProvider';
+import { ServiceCodeNavigation } from '../api/interceptors/serviceCodeHandlers';
 import { ApiRepository } from '../api/repository/ApiRepository';
 import { ArtistRepository } from '../api/repository/ArtistRepository';
 import { NftRepository } from '../api/repository/NftRepository';
 import { UserRepository } from '../api/repository/UserRepository';
 import { Get } from '../framework/container/Container';
 import type { Bindings } from '../framework/navigation/types';
+import { appServiceCodeHandlers } from './appServiceCodeHandlers';
 
-/** Root binding: the HTTP client and the repositories, all permanent. */
+/** Root binding: the HTTP client and the repositories, all permanent, and the app-wide reply handlers. */
 export const AppBinding: Bindings = {
   dependencies(): void {
     if (Get.isRegistered(ApiProvider)) return;
@@ -15,5 +17,6 @@ export const AppBinding: Bindings = {
     Get.put(NftRepository, new NftRepository(provider), { permanent: true });
     Get.put(ArtistRepository, new ArtistRepository(provider), { permanent: true });
     Get.put(UserRepository, new UserRepository(provider), { permanent: true });
+    ServiceCodeNavigation.install(appServiceCodeHandlers);
   },
 };

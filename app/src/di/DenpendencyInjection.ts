@@ -5,6 +5,7 @@ import { AndroidChannelService } from '../services/AndroidChannelService';
 import { StorageService } from '../shared/services/storage/StorageService';
 import { storageReady } from '../shared/services/storage/storageReady';
 
+// The name is spelled this way on purpose (the app's own name for it); do not correct it.
 export const DenpendencyInjection = {
   async init(): Promise<void> {
     // Not awaited: the splash decision waits for the registration instead.

@@ -28,7 +28,7 @@ function hasInAppWebView(): boolean {
 
 /** A web page (or an HTML fragment) under the standard title bar. */
 export function WebViewPage() {
-  const routeArgs = useRouteArgs<Partial<WebViewArgs> | undefined>();
+  const routeArgs = useRouteArgs(AppRoutes.webView) as Partial<WebViewArgs> | undefined;
   // Taken once: the page shows what it was opened with for its whole life.
   const [args] = useState<WebViewArgs>(() => ({
     url: text(routeArgs?.url, ''),

@@ -7,6 +7,7 @@ export const AppRoutes = {
   register: '/register',
   login: '/login',
   setAccount: '/set_account',
+  // Spelled as the app has always named it; links and callers depend on it.
   forgotPwd: '/fotgot_pwd',
   setPwd: '/set_pwd',
   changePwd: '/change_pwd',
@@ -16,4 +17,11 @@ export const AppRoutes = {
   editInfo: '/edit_info',
   artistRank: '/artist_rank',
   artistInfo: '/artist_info',
+} as const;
+
+/** Full names of the child routes: callers always navigate to these. */
+export const ChildRoutes = {
+  authRegister: `${AppRoutes.auth}${AppRoutes.register}`,
+  authLogin: `${AppRoutes.auth}${AppRoutes.login}`,
+  setPwd: `${AppRoutes.forgotPwd}${AppRoutes.setPwd}`,
 } as const;

@@ -1,14 +1,11 @@
 import type { AxiosResponse } from 'axios';
 
-import { Get } from '../../framework/container/Container';
-import { AppRoutes } from '../../routes/AppRoutes';
 import { CommonWidget } from '../../shared/utils/CommonWidget';
 import { ApiMessages } from '../ApiMessages';
 import { ApiWrapper } from '../ApiWrapper';
 import type { BaseResponse } from '../BaseResponse';
 import { RequestFailure } from '../RequestFailure';
-import { ApiRepository } from '../repository/ApiRepository';
-import { ServiceCodeNavigation } from './serviceCodeNavigation';
+import { ServiceCodeNavigation } from './serviceCodeHandlers';
 
 /** Service-wide codes are acted on here, before any repository sees the reply. */
 function actOnServiceCode(envelope: BaseResponse): void {
@@ -17,17 +14,15 @@ function actOnServiceCode(envelope: BaseResponse): void {
     case 401:
     case 402:
     case 4001:
-      ServiceCodeNavigation.resetTo(AppRoutes.auth);
+      ServiceCodeNavigation.handlers.signInExpired();
       break;
     case 4003:
     case 4004:
-      ServiceCodeNavigation.push(AppRoutes.realAuth);
+      ServiceCodeNavigation.handlers.realNameNeeded();
       break;
-    case 4005: {
-      const api = Get.tryFind(ApiRepository);
-      if (api) ServiceCodeNavigation.openTransferAgreement?.(api);
+    case 4005:
+      ServiceCodeNavigation.handlers.transferAgreementNeeded();
       break;
-    }
     case 5000:
       CommonWidget.toast(ApiMessages.serviceBusy);
       break;

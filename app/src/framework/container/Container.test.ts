@@ -98,4 +98,25 @@ describe('Container lifetimes', () => {
     h.ready();
     expect(events).toEqual(['create', 'ready', 'close']);
   });
+
+  test('two routes registering one class each find their own; others find the newest', () => {
+    const a = get.withOwner('artist-a', () => get.put(Counter, new Counter()));
+    const b = get.withOwner('artist-b', () => get.put(Counter, new Counter()));
+    expect(a.isClosed).toBe(false);
+    expect(get.withOwner('artist-a', () => get.find(Counter))).toBe(a);
+    expect(get.withOwner('artist-b', () => get.find(Counter))).toBe(b);
+    expect(get.withOwner('sheet', () => get.find(Counter))).toBe(b);
+    get.disposeOwner('artist-b');
+    expect(b.isClosed).toBe(true);
+    expect(get.find(Counter)).toBe(a);
+    expect(get.hasOwn(Counter, 'artist-a')).toBe(true);
+    expect(get.hasOwn(Counter, 'artist-b')).toBe(false);
+  });
+
+  test('a second registration by the same owner replaces and closes the first', () => {
+    const first = get.withOwner('r', () => get.put(Counter, new Counter()));
+    const second = get.withOwner('r', () => get.put(Counter, new Counter()));
+    expect(first.isClosed).toBe(true);
+    expect(get.withOwner('r', () => get.find(Counter))).toBe(second);
+  });
 });

@@ -8,13 +8,19 @@ import { AppNavigator } from './AppNavigator';
 import { NavigationService } from './NavigationService';
 import { NavigatorHelper } from './NavigatorHelper';
 import { RouteArgs } from './RouteArgs';
+import { useScreenController } from '../controller/useScreenController';
 import { useController, useRouteArgs } from './RouteContext';
 import type { RoutePage } from './types';
 
 class PageController extends Controller {
   static closed = 0;
+  static closedLabels: string[] = [];
+  constructor(readonly label = '') {
+    super();
+  }
   protected onClose(): void {
     PageController.closed++;
+    PageController.closedLabels.push(this.label);
   }
 }
 
@@ -26,14 +32,32 @@ function Labelled({ label }: { label: string }) {
   );
 }
 
+declare module './types' {
+  interface RouteArgsMap {
+    '/': undefined;
+    '/a': { record: { title: string } } | undefined;
+    '/a/child': undefined;
+    '/bound': undefined;
+    '/owned': string;
+  }
+}
+
 function ArgsPage() {
-  const args = useRouteArgs<{ record: { title: string } } | undefined>();
+  const args = useRouteArgs('/a');
   return <Labelled label={`args:${args?.record.title ?? '-'}`} />;
 }
 
 function BoundPage() {
   useController(PageController);
   return <Labelled label="bound" />;
+}
+
+/** Two of these on the stack: one route-owned and one screen-owned controller each. */
+function OwnedPage() {
+  const label = useRouteArgs('/owned');
+  const routeOwned = useController(PageController, () => new PageController(label));
+  const screenOwned = useScreenController(() => new PageController(label));
+  return <Labelled label={`owned:${routeOwned.label}/${screenOwned.label}`} />;
 }
 
 const pages: RoutePage[] = [
@@ -43,6 +67,7 @@ const pages: RoutePage[] = [
     page: ArgsPage,
     children: [{ name: '/child', page: () => <Labelled label="child" /> }],
   },
+  { name: '/owned', page: OwnedPage },
   {
     name: '/bound',
     page: BoundPage,
@@ -64,6 +89,7 @@ describe('NavigationService', () => {
   beforeEach(async () => {
     Get.reset();
     PageController.closed = 0;
+    PageController.closedLabels = [];
     render(<AppNavigator pages={pages} initialRouteName="/" />);
     await flush();
   });
@@ -156,5 +182,34 @@ describe('NavigationService', () => {
       void NavigationService.pushScreen(Sheet, 'gift');
     });
     expect(screen.getByText('sheet:gift')).toBeTruthy();
+  });
+
+  test('two screens of one kind on the stack each own their controllers, closed with them', async () => {
+    await act(async () => {
+      void NavigationService.push('/owned', 'one');
+    });
+    await act(async () => {
+      void NavigationService.push('/owned', 'two');
+    });
+    expect(screen.getByText('owned:one/one', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByText('owned:two/two')).toBeTruthy();
+    await act(async () => NavigationService.back());
+    expect(PageController.closedLabels).toEqual(['two', 'two']);
+    expect(screen.getByText('owned:one/one', { includeHiddenElements: true })).toBeTruthy();
+    await act(async () => NavigationService.back());
+    expect(PageController.closedLabels.sort()).toEqual(['one', 'one', 'two', 'two']);
+  });
+
+  test('replaceScreen puts a screen object in place of the top route', async () => {
+    let replaced: Promise<unknown> | undefined;
+    await act(async () => {
+      replaced = NavigationService.push('/a');
+    });
+    await act(async () => {
+      void NavigationService.replaceScreen(Sheet, 'transfer');
+    });
+    expect(NavigationService.stack()).toEqual(['/', 'screen_object']);
+    expect(screen.getByText('sheet:transfer')).toBeTruthy();
+    await expect(replaced).resolves.toBeUndefined();
   });
 });

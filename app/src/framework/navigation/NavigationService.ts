@@ -9,7 +9,7 @@ import type { ComponentType } from 'react';
 
 import { Get } from '../container/Container';
 import { RouteArgs } from './RouteArgs';
-import type { RouteParams } from './types';
+import type { RouteArgsParam, RouteName, RouteParams } from './types';
 
 /** Internal routes that show a screen object (a page, or a sheet/dialog over the page). */
 export const SCREEN_OBJECT_ROUTE = 'screen_object';
@@ -57,21 +57,23 @@ class NavigationServiceImpl {
     );
   }
 
-  push<R = unknown>(name: string, args?: unknown): Promise<R | undefined> {
-    const { id, result } = RouteArgs.open(args);
-    this.dispatch(StackActions.push(name, { id }));
-    return result as Promise<R | undefined>;
+  push<N extends RouteName, R = unknown>(
+    name: N,
+    ...args: RouteArgsParam<N>
+  ): Promise<R | undefined> {
+    return this.pushAny<R>(name, args[0]);
   }
 
-  replace<R = unknown>(name: string, args?: unknown): Promise<R | undefined> {
-    const { id, result } = RouteArgs.open(args);
-    this.dispatch(StackActions.replace(name, { id }));
-    return result as Promise<R | undefined>;
+  replace<N extends RouteName, R = unknown>(
+    name: N,
+    ...args: RouteArgsParam<N>
+  ): Promise<R | undefined> {
+    return this.replaceAny<R>(name, args[0]);
   }
 
   /** Clears the stack and opens `name` alone. */
-  resetTo(name: string, args?: unknown): void {
-    const { id } = RouteArgs.open(args);
+  resetTo<N extends RouteName>(name: N, ...args: RouteArgsParam<N>): void {
+    const { id } = RouteArgs.open(args[0]);
     this.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params: { id } }] }));
   }
 
@@ -87,7 +89,15 @@ class NavigationServiceImpl {
     component: ComponentType<{ data: D }>,
     data: D,
   ): Promise<R | undefined> {
-    return this.push<R>(SCREEN_OBJECT_ROUTE, { component, data });
+    return this.pushAny<R>(SCREEN_OBJECT_ROUTE, { component, data });
+  }
+
+  /** Puts a screen object in place of the top route (its opener's promise resolves undefined). */
+  replaceScreen<D, R = unknown>(
+    component: ComponentType<{ data: D }>,
+    data: D,
+  ): Promise<R | undefined> {
+    return this.replaceAny<R>(SCREEN_OBJECT_ROUTE, { component, data });
   }
 
   /** A bottom sheet or dialog: a transparent route over the current page. */
@@ -95,7 +105,7 @@ class NavigationServiceImpl {
     component: ComponentType<{ data: D }>,
     data: D,
   ): Promise<R | undefined> {
-    return this.push<R>(SHEET_OBJECT_ROUTE, { component, data });
+    return this.pushAny<R>(SHEET_OBJECT_ROUTE, { component, data });
   }
 
   args<T>(id: string | undefined): T {
@@ -111,6 +121,18 @@ class NavigationServiceImpl {
       Get.disposeOwner(key);
     }
     this.known = now;
+  }
+
+  private pushAny<R>(name: string, args: unknown): Promise<R | undefined> {
+    const { id, result } = RouteArgs.open(args);
+    this.dispatch(StackActions.push(name, { id }));
+    return result as Promise<R | undefined>;
+  }
+
+  private replaceAny<R>(name: string, args: unknown): Promise<R | undefined> {
+    const { id, result } = RouteArgs.open(args);
+    this.dispatch(StackActions.replace(name, { id }));
+    return result as Promise<R | undefined>;
   }
 
   private dispatch(action: Parameters<typeof this.navigation.dispatch>[0]): void {

@@ -2,6 +2,7 @@ import { createContext, useContext, useEffect, useState } from 'react';
 
 import { Get, type Type } from '../container/Container';
 import { RouteArgs } from './RouteArgs';
+import type { RouteArgsMap, RouteName } from './types';
 
 export interface RouteInfo {
   key: string;
@@ -17,9 +18,10 @@ export function useRouteInfo(): RouteInfo {
   return info;
 }
 
-/** The arguments the route was opened with (kept in memory, never in the URL). */
-export function useRouteArgs<T>(): T {
-  return RouteArgs.args(useRouteInfo().id) as T;
+/** The arguments `name` was opened with (kept in memory, never in the URL). */
+export function useRouteArgs<N extends RouteName>(name: N): RouteArgsMap[N] {
+  void name;
+  return RouteArgs.args(useRouteInfo().id) as RouteArgsMap[N];
 }
 
 interface Readyable {
@@ -27,14 +29,15 @@ interface Readyable {
 }
 
 /**
- * Looks up a controller for this screen. With `create`, the screen registers it itself if it
- * is not there yet, owned by this route. The controller's ready hook runs after first show.
+ * Looks up a controller registered for this route (by its binding, or by another screen of
+ * the route). With `create`, the screen registers one itself if its route has none yet,
+ * owned by the route. The controller's ready hook runs after first show.
  */
 export function useController<T>(type: Type<T>, create?: () => T): T {
   const route = useContext(RouteContext);
   const [controller] = useState(() => {
     const find = () => {
-      if (create && !Get.isRegistered(type)) return Get.put(type, create());
+      if (create && !Get.hasOwn(type, route?.key)) return Get.put(type, create());
       return Get.find(type);
     };
     return route ? Get.withOwner(route.key, find) : find();

@@ -33,3 +33,18 @@ export interface ScreenObject<D> {
   component: ComponentType<{ data: D }>;
   data: D;
 }
+
+/**
+ * Route name (full, children included) → the arguments its screen reads. The app declares
+ * its routes by merging into this interface, so `push`, `replace` and `useRouteArgs` are
+ * checked by the compiler. `undefined` means the route takes none.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled by declaration merging
+export interface RouteArgsMap {}
+
+export type RouteName = keyof RouteArgsMap & string;
+
+/** The argument list of `name`: optional when the route accepts undefined. */
+export type RouteArgsParam<N extends RouteName> = undefined extends RouteArgsMap[N]
+  ? [args?: RouteArgsMap[N]]
+  : [args: RouteArgsMap[N]];

@@ -1,14 +1,14 @@
 import { action, makeObservable, observable } from 'mobx';
 
-import { ApiCredentials } from '../../api/ApiCredentials';
 import { ApiMessages } from '../../api/ApiMessages';
+import { ApiRepository } from '../../api/repository/ApiRepository';
+import { Session } from '../../api/session/Session';
 import { Get } from '../../framework/container/Container';
 import { Controller } from '../../framework/controller/Controller';
 import { AppFocus } from '../../framework/navigation/AppFocus';
 import { NavigationService } from '../../framework/navigation/NavigationService';
 import { LoginResp } from '../../models/response/LoginResp';
 import { AppRoutes } from '../../routes/AppRoutes';
-import { StorageConstants } from '../../shared/services/storage/StorageConstants';
 import { StorageService } from '../../shared/services/storage/StorageService';
 import { CommonWidget } from '../../shared/utils/CommonWidget';
 import { FormKey } from '../../shared/widgets/form/Form';
@@ -81,7 +81,7 @@ export class AuthController extends Controller {
   private inFlight = false;
 
   constructor(
-    readonly api: AuthApi,
+    readonly api: AuthApi = Get.find(ApiRepository),
     private readonly env: AuthEnvironment = defaultAuthEnvironment,
   ) {
     super();
@@ -199,11 +199,7 @@ export class AuthController extends Controller {
   _saveLoginResult(resp: LoginResult): void {
     const token = resp.accessToken;
     if (typeof token !== 'string' || token === '') return;
-    const memberId = resp.member?.memberID ?? 0;
-    ApiCredentials.memberId = memberId;
-    ApiCredentials.token = token;
-    void this.storage.setInt(StorageConstants.memberId, memberId).catch(() => {});
-    void this.storage.setString(StorageConstants.token, token).catch(() => {});
+    Session.save(token, resp.member?.memberID ?? 0, () => this.storage);
   }
 
   private _jump2Main(): void {

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { NavigationService } from '../../framework/navigation/NavigationService';
-import { AppRoutes } from '../../routes/AppRoutes';
+import { ChildRoutes } from '../../routes/AppRoutes';
 import { CommonWidget } from '../../shared/utils/CommonWidget';
 import { Form } from '../../shared/widgets/form/Form';
 import { TextEditingController } from '../../shared/widgets/form/TextEditingController';
@@ -19,6 +19,7 @@ export interface SetPasswordArgs {
 }
 
 /** The code is not checked here: it travels with the new password. */
+// Spelled this way on purpose, like its route "/fotgot_pwd"; do not correct it.
 export function FortgotPasswordScreen() {
   const logic = useMobileLogic();
   const [fields] = useState(() => ({
@@ -29,7 +30,7 @@ export function FortgotPasswordScreen() {
     if (isBlank(fields.phone.text)) return CommonWidget.toast('请输入手机号');
     if (isBlank(fields.code.text)) return CommonWidget.toast('请输入验证码');
     const args: SetPasswordArgs = { phone: fields.phone.text, code: fields.code.text };
-    const result = await NavigationService.push(AppRoutes.forgotPwd + AppRoutes.setPwd, args);
+    const result = await NavigationService.push(ChildRoutes.setPwd, args);
     if (result === true) NavigationService.back();
   };
   return (

@@ -3,9 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { NavigationService } from '../../framework/navigation/NavigationService';
 import { useRouteArgs } from '../../framework/navigation/RouteContext';
-import { AppRoutes } from '../../routes/AppRoutes';
+import { AppRoutes, ChildRoutes } from '../../routes/AppRoutes';
 import { Form } from '../../shared/widgets/form/Form';
-import type { AuthController } from './AuthController';
 import { useMobileLogic } from './useMobileLogic';
 import { AuthButton, Gap, TextLink } from './widgets/AuthButtons';
 import { AuthPage } from './widgets/AuthPage';
@@ -14,7 +13,7 @@ import { PhoneAndCodeWidget } from './widgets/SmsCodeWidgets';
 
 /** Two modes under one form; the texts of both live in the controller, so switching keeps them. */
 export const LoginScreen = observer(function LoginScreen() {
-  const controller = useRouteArgs<AuthController>();
+  const controller = useRouteArgs(ChildRoutes.authLogin);
   const logic = useMobileLogic();
   return (
     <AuthPage title="登录">

@@ -1,5 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 
+import { ApiRepository } from '../../api/repository/ApiRepository';
+import { Get } from '../../framework/container/Container';
 import { Controller } from '../../framework/controller/Controller';
 import { AppFocus } from '../../framework/navigation/AppFocus';
 import { CommonWidget } from '../../shared/utils/CommonWidget';
@@ -21,7 +23,7 @@ export class MobileLogic extends Controller {
   sendEnabled = true;
   codeButtonText = '获取验证码';
 
-  constructor(private readonly api: SmsApi) {
+  constructor(private readonly api: SmsApi = Get.find(ApiRepository)) {
     super();
     makeObservable<MobileLogic, '_tick'>(this, {
       sendEnabled: observable,
@@ -68,6 +70,11 @@ export class MobileLogic extends Controller {
   async verifySMSCode(phone: string, code: string, onVerified: () => void): Promise<void> {
     AppFocus.unfocus();
     if (await this.api.verifySMSCode(phone, code)) onVerified();
+  }
+
+  // A countdown must not outlive its screen.
+  protected onClose(): void {
+    this._cancelTimer();
   }
 
   private _cancelTimer(): void {

@@ -1,11 +1,11 @@
 import { useState } from 'react';
 
-import { ApiRepository } from '../../api/repository/ApiRepository';
+import { AppRoutes } from '../../routes/AppRoutes';
 import { Get } from '../../framework/container/Container';
 import { useRouteArgs } from '../../framework/navigation/RouteContext';
 import { CommonWidget } from '../../shared/utils/CommonWidget';
 import { TextEditingController } from '../../shared/widgets/form/TextEditingController';
-import { AuthController, type LoginResult } from './AuthController';
+import { AuthController } from './AuthController';
 import { isBlank } from './fieldChecks';
 import { AuthButton, Gap } from './widgets/AuthButtons';
 import { AuthPage } from './widgets/AuthPage';
@@ -16,12 +16,12 @@ import { PasswordInputWidget, UsernameInputWidget } from './widgets/LabelledInpu
  * from the settings page it works with one of its own and goes back with true.
  */
 export function SetAccountScreen() {
-  const loginResp = useRouteArgs<LoginResult | undefined>();
+  const loginResp = useRouteArgs(AppRoutes.setAccount);
   const [state] = useState(() => ({
     controller:
       loginResp !== undefined && Get.isRegistered(AuthController)
         ? Get.find(AuthController)
-        : new AuthController(Get.find(ApiRepository)),
+        : new AuthController(),
     name: new TextEditingController(),
     password: new TextEditingController(),
   }));

@@ -1,3 +1,4 @@
+import { ChildRoutes } from '../../routes/AppRoutes';
 import { useState } from 'react';
 
 import { Get } from '../../framework/container/Container';
@@ -7,14 +8,13 @@ import { CommonWidget } from '../../shared/utils/CommonWidget';
 import { Form } from '../../shared/widgets/form/Form';
 import { TextEditingController } from '../../shared/widgets/form/TextEditingController';
 import { AuthController } from './AuthController';
-import type { SetPasswordArgs } from './FortgotPasswordScreen';
 import { newPasswordProblem } from './fieldChecks';
 import { AuthButton, Gap } from './widgets/AuthButtons';
 import { AuthPage } from './widgets/AuthPage';
 import { InputWidget } from './widgets/LabelledInputs';
 
 export function SetPasswordScreen() {
-  const args = useRouteArgs<SetPasswordArgs>();
+  const args = useRouteArgs(ChildRoutes.setPwd);
   const [state] = useState(() => ({
     controller: Get.find(AuthController),
     first: new TextEditingController(),

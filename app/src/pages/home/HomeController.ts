@@ -1,12 +1,11 @@
 import { action, makeObservable, observable } from 'mobx';
 
-import { ApiCredentials } from '../../api/ApiCredentials';
 import type { BaseResponse } from '../../api/BaseResponse';
 import { Controller } from '../../framework/controller/Controller';
 import { NavigationService } from '../../framework/navigation/NavigationService';
 import { MemberInfoResp } from '../../models/response/MemberInfoResp';
 import { AppRoutes } from '../../routes/AppRoutes';
-import { StorageConstants } from '../../shared/services/storage/StorageConstants';
+import { Session } from '../../api/session/Session';
 import type { StorageService } from '../../shared/services/storage/StorageService';
 
 /** The member call the home shell makes; `UserRepository` provides it. */
@@ -56,11 +55,7 @@ export class HomeController extends Controller {
 
   /** Sign-out: the stored credentials go, and so do the cached ones the client would send. */
   async logout(): Promise<void> {
-    const storage = this.storage();
-    await storage.remove(StorageConstants.userInfo);
-    await storage.remove(StorageConstants.token);
-    await storage.remove(StorageConstants.memberId);
-    ApiCredentials.clear();
+    await Session.clear(this.storage);
     NavigationService.resetTo(AppRoutes.splash);
   }
 }

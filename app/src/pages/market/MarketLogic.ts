@@ -1,6 +1,8 @@
 import { action, makeObservable, observable } from 'mobx';
 
 import type { BaseResponse } from '../../api/BaseResponse';
+import { ArtistRepository } from '../../api/repository/ArtistRepository';
+import { Get } from '../../framework/container/Container';
 import { Controller } from '../../framework/controller/Controller';
 import { ArtistListItem } from '../../models/response/ArtistListItem';
 import { debugPrint } from '../../shared/utils/debugPrint';
@@ -28,7 +30,7 @@ function readArtists(data: unknown): ArtistListItem[] {
 export class MarketLogic extends Controller {
   artistList: readonly ArtistListItem[] = [];
 
-  constructor(private readonly artistRepository: TopArtistApi) {
+  constructor(private readonly artistRepository: TopArtistApi = Get.find(ArtistRepository)) {
     super();
     makeObservable<MarketLogic, 'setArtistList'>(this, {
       artistList: observable.ref,

@@ -3,9 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { ArtistRepository } from '../../api/repository/ArtistRepository';
 import { DESIGN_WIDTH } from '../../app_binding/designScale';
-import { Get } from '../../framework/container/Container';
 import { useController } from '../../framework/navigation/RouteContext';
 import { ColorConstants } from '../../shared/constants/ColorConstants';
 import { useNonZeroStatusBarHeight } from '../../shared/utils/statusBarHeight';
@@ -109,7 +107,7 @@ function MarketScrollView({
 
 /** The second home tab: banners and top artists above the market and the points market. */
 export function MarketPage() {
-  const logic = useController(MarketLogic, () => new MarketLogic(Get.find(ArtistRepository)));
+  const logic = useController(MarketLogic, () => new MarketLogic());
   const [tabs] = useState(() => new TabController(TAB_LABELS.length));
   const gap = marketGap(useNonZeroStatusBarHeight());
   return (

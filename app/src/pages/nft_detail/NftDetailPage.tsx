@@ -19,7 +19,7 @@ const Placeholder = placeholderPage('NftDetailPage');
 
 /** One collectible; its screen comes with the detail issue. */
 export function NftDetailPage() {
-  useRouteArgs<NftDetailArgs>();
+  useRouteArgs(AppRoutes.nftDetail);
   return <Placeholder />;
 }
 

@@ -1,7 +1,6 @@
-import { ApiCredentials } from '../../api/ApiCredentials';
+import { Session } from '../../api/session/Session';
 import { Controller } from '../../framework/controller/Controller';
 import { NavigationService } from '../../framework/navigation/NavigationService';
-import { StorageConstants } from '../../shared/services/storage/StorageConstants';
 import type { StorageService } from '../../shared/services/storage/StorageService';
 import { storageReady } from '../../shared/services/storage/storageReady';
 
@@ -13,7 +12,7 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 export class SplashController extends Controller {
   constructor(
     private readonly storage: Promise<StorageService> = storageReady.promise,
-    private readonly navigate: (name: string) => void = (name) => {
+    private readonly navigate: (name: '/home' | '/auth') => void = (name) => {
       void NavigationService.replace(name);
     },
   ) {
@@ -28,17 +27,6 @@ export class SplashController extends Controller {
     await wait(SPLASH_DELAY_MS);
     const storage = await this.storage;
     if (this.isClosed) return;
-    let route = '/auth';
-    try {
-      const token = storage.getString(StorageConstants.token);
-      if (token !== undefined) {
-        ApiCredentials.token = token;
-        ApiCredentials.memberId = storage.getMemberId();
-        route = '/home';
-      }
-    } catch {
-      route = '/auth';
-    }
-    this.navigate(route);
+    this.navigate(Session.restore(storage) ? '/home' : '/auth');
   }
 }

@@ -1,4 +1,6 @@
 import type { BaseResponse } from '../../../api/BaseResponse';
+import { NftRepository } from '../../../api/repository/NftRepository';
+import { Get } from '../../../framework/container/Container';
 import { PagingController } from '../../../shared/widgets/paging/PagingController';
 import { PagingData } from '../../../shared/widgets/paging/PagingData';
 
@@ -9,7 +11,7 @@ export interface NftListApi {
 
 /** The collectibles for sale for money, page by page. */
 export class NftListController extends PagingController {
-  constructor(private readonly nftRepository: NftListApi) {
+  constructor(private readonly nftRepository: NftListApi = Get.find(NftRepository)) {
     super();
   }
 

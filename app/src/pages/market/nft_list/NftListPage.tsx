@@ -3,8 +3,6 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useMemo, type ReactElement } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { NftRepository } from '../../../api/repository/NftRepository';
-import { Get } from '../../../framework/container/Container';
 import { useController } from '../../../framework/navigation/RouteContext';
 import { NftListItem } from '../../../models/response/NftListItem';
 import { packagedImages } from '../../../shared/constants/AssetImages';
@@ -131,7 +129,7 @@ const buildMoneyItem = (json: unknown): ReactElement => buildNftItem(json);
 
 /** The collectibles for sale for money, as a refreshable waterfall grid. */
 export function NftListPage() {
-  useController(NftListController, () => new NftListController(Get.find(NftRepository)));
+  useController(NftListController, () => new NftListController());
   return (
     <View style={styles.page} testID="nft-list-page">
       {buildRefreshStaggeredGridWidget(buildMoneyItem, NftListController)}

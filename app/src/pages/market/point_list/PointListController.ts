@@ -1,4 +1,6 @@
 import type { BaseResponse } from '../../../api/BaseResponse';
+import { NftRepository } from '../../../api/repository/NftRepository';
+import { Get } from '../../../framework/container/Container';
 import { PagingController } from '../../../shared/widgets/paging/PagingController';
 import { PagingData } from '../../../shared/widgets/paging/PagingData';
 
@@ -9,7 +11,7 @@ export interface PointListApi {
 
 /** The points goods, page by page. */
 export class PointListController extends PagingController {
-  constructor(private readonly nftRepository: PointListApi) {
+  constructor(private readonly nftRepository: PointListApi = Get.find(NftRepository)) {
     super();
   }
 

@@ -1,8 +1,6 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { NftRepository } from '../../../api/repository/NftRepository';
-import { Get } from '../../../framework/container/Container';
 import { useController } from '../../../framework/navigation/RouteContext';
 import { buildRefreshStaggeredGridWidget } from '../../../shared/widgets/paging/RefreshStaggeredGridView';
 import { buildNftItem } from '../nft_list/NftListPage';
@@ -12,7 +10,7 @@ const buildPointItem = (json: unknown): ReactElement => buildNftItem(json, { poi
 
 /** The points goods, as a refreshable waterfall grid. */
 export function PointListPage() {
-  useController(PointListController, () => new PointListController(Get.find(NftRepository)));
+  useController(PointListController, () => new PointListController());
   return (
     <View style={styles.page} testID="point-list-page">
       {buildRefreshStaggeredGridWidget(buildPointItem, PointListController)}

@@ -3,11 +3,11 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, type ReactNode } from 'react';
 import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { appColumnWidth, DESIGN_WIDTH } from '../../app_binding/designScale';
-import { NavigationService } from '../../framework/navigation/NavigationService';
-import { AppRoutes } from '../../routes/AppRoutes';
-import { Text } from '../../shared/widgets/text/Text';
-import { NetworkStateLogic } from './NetworkStateLogic';
+import { appColumnWidth, DESIGN_WIDTH } from '../../../app_binding/designScale';
+import { NavigationService } from '../../../framework/navigation/NavigationService';
+import { AppRoutes } from '../../../routes/AppRoutes';
+import { Text } from '../text/Text';
+import { NetworkStateLogic } from '../../services/network/NetworkStateLogic';
 
 export const networkState = new NetworkStateLogic(() => {
   if (NavigationService.navigation.isReady()) NavigationService.resetTo(AppRoutes.splash);
