@@ -10,6 +10,28 @@ export interface ScryptCost {
   maxmem: number;
 }
 
+/** Caps on what one client, phone or member may do; windows are fixed and counted in memory. */
+export interface Limits {
+  /** Wrong passwords per login name within the sign-in window. */
+  loginFailsPerName: number;
+  /** Wrong passwords per client address within the sign-in window. */
+  loginFailsPerAddress: number;
+  loginWindowMinutes: number;
+  /** Added to the reply of each wrong password after the third, up to 3 s. */
+  loginSlowdownMs: number;
+  /** Password hashes running at once; further sign-ins are refused rather than queued. */
+  hashConcurrency: number;
+  smsSendsPerPhonePerDay: number;
+  smsFailsPerPhonePerDay: number;
+  smsSendsPerAddressPerHour: number;
+  forgotSendsPerAddressPerHour: number;
+  /** Recipient look-ups, and separately gift quotes, per member. */
+  lookupsPerMemberPerHour: number;
+  uploadsPerAddressPerHour: number;
+  /** All uploads together, whoever sends them. */
+  uploadsPerHour: number;
+}
+
 export interface Settings {
   port: number;
   host: string;
@@ -21,21 +43,42 @@ export interface Settings {
   snappedBusyFirst: number;
   scrypt: ScryptCost;
   tokenTtlSeconds: number;
+  /** How long a passed SMS identity check lets the session place gifts. */
+  identityCheckMinutes: number;
   /** Allowed browser origins; null allows any http://localhost or 127.0.0.1 port. */
   corsOrigins: string[] | null;
+  /** Content-Security-Policy of the web app's files. */
+  webCsp: string;
+  limits: Limits;
   /** Password of the seeded demo accounts. */
   seedPassword: string;
   /** Reseed the database on start. */
   reset: boolean;
-  /** Write the request log to stdout. */
+  /** Write the log (JSON lines) to stdout. */
   log: boolean;
   /** Source of the current time in ms; tests replace it to move time on. */
   now: () => number;
 }
 
-export type SettingsOverrides = Partial<Omit<Settings, 'scrypt'>> & {
+export type SettingsOverrides = Partial<Omit<Settings, 'scrypt' | 'limits'>> & {
   scrypt?: Partial<ScryptCost>;
+  limits?: Partial<Limits>;
 };
+
+export const DEFAULT_WEB_CSP = [
+  "default-src 'self'",
+  "script-src 'self'",
+  // react-native-web writes its styles into <style> elements at run time.
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob:",
+  "font-src 'self' data:",
+  "connect-src 'self'",
+  "media-src 'self' blob:",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'self'",
+  "frame-ancestors 'none'",
+].join('; ');
 
 function intFromEnv(name: string, fallback: number, min: number, max: number): number {
   const raw = process.env[name];
@@ -51,6 +94,24 @@ function definedOnly<T extends object>(value: T): Partial<T> {
   return Object.fromEntries(Object.entries(value).filter(([, v]) => v !== undefined)) as Partial<T>;
 }
 
+function loadLimits(): Limits {
+  const cap = (name: string, fallback: number) => intFromEnv(name, fallback, 1, 1_000_000_000);
+  return {
+    loginFailsPerName: cap('LOGIN_FAILS_PER_NAME', 10),
+    loginFailsPerAddress: cap('LOGIN_FAILS_PER_ADDRESS', 30),
+    loginWindowMinutes: cap('LOGIN_WINDOW_MINUTES', 15),
+    loginSlowdownMs: intFromEnv('LOGIN_SLOWDOWN_MS', 500, 0, 3000),
+    hashConcurrency: intFromEnv('HASH_CONCURRENCY', 2, 1, 64),
+    smsSendsPerPhonePerDay: cap('SMS_SENDS_PER_PHONE_PER_DAY', 10),
+    smsFailsPerPhonePerDay: cap('SMS_FAILS_PER_PHONE_PER_DAY', 10),
+    smsSendsPerAddressPerHour: cap('SMS_SENDS_PER_ADDRESS_PER_HOUR', 30),
+    forgotSendsPerAddressPerHour: cap('FORGOT_SENDS_PER_ADDRESS_PER_HOUR', 10),
+    lookupsPerMemberPerHour: cap('LOOKUPS_PER_MEMBER_PER_HOUR', 30),
+    uploadsPerAddressPerHour: cap('UPLOADS_PER_ADDRESS_PER_HOUR', 20),
+    uploadsPerHour: cap('UPLOADS_PER_HOUR', 500),
+  };
+}
+
 export function loadSettings(overrides: SettingsOverrides = {}): Settings {
   const logN = intFromEnv('SCRYPT_LOG_N', 17, 4, 20);
   const r = intFromEnv('SCRYPT_R', 8, 1, 32);
@@ -58,6 +119,7 @@ export function loadSettings(overrides: SettingsOverrides = {}): Settings {
   const scrypt: ScryptCost = { N: 2 ** logN, r, p, maxmem: 0, ...overrides.scrypt };
   // scrypt needs about 128 * N * r bytes; leave headroom over it.
   if (!scrypt.maxmem) scrypt.maxmem = Math.max(64 * 1024 * 1024, 256 * scrypt.N * scrypt.r);
+  const limits: Limits = { ...loadLimits(), ...definedOnly(overrides.limits ?? {}) };
 
   const cors = process.env.CORS_ORIGINS?.trim();
   const settings: Settings = {
@@ -68,18 +130,21 @@ export function loadSettings(overrides: SettingsOverrides = {}): Settings {
     devSmsCode: process.env.DEV_SMS_CODE?.trim() || null,
     snappedBusyFirst: intFromEnv('SNAPPED_BUSY_FIRST', 0, 0, 1_000_000),
     tokenTtlSeconds: intFromEnv('TOKEN_TTL_SECONDS', 7 * 24 * 3600, 60, 365 * 24 * 3600),
+    identityCheckMinutes: intFromEnv('IDENTITY_CHECK_MINUTES', 10, 1, 24 * 60),
     corsOrigins: cors
       ? cors
           .split(',')
           .map((o) => o.trim())
           .filter(Boolean)
       : null,
+    webCsp: process.env.WEB_CSP?.trim() || DEFAULT_WEB_CSP,
     seedPassword: process.env.SEED_PASSWORD || 'Zarvo2024',
     reset: false,
     log: true,
     now: () => Date.now(),
     ...definedOnly(overrides),
     scrypt,
+    limits,
   };
   if (settings.devSmsCode !== null && !/^\d{6}$/.test(settings.devSmsCode)) {
     throw new Error('DEV_SMS_CODE must be six digits');

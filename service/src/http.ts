@@ -7,6 +7,8 @@ import type { View } from './domain/render.js';
 declare module 'fastify' {
   interface FastifyRequest {
     memberId: number | null;
+    /** The session's token hash, on member endpoints. */
+    tokenHash: string | null;
     /** errorCode of a refusal, for the request log. */
     refusalCode: number | null;
   }
@@ -25,6 +27,7 @@ export function makeHooks(ctx: Ctx, fallbackBase: () => string) {
       );
     }
     request.memberId = found.memberId;
+    request.tokenHash = found.tokenHash;
   }
 
   /** Public lists: a valid token personalises them, anything else is read as a guest. */
@@ -52,6 +55,23 @@ export function memberOf(request: FastifyRequest): number {
   return request.memberId;
 }
 
+export function tokenOf(request: FastifyRequest): string {
+  if (request.tokenHash === null) throw new Refusal(Codes.signInNeeded, '请先登录');
+  return request.tokenHash;
+}
+
+/** The service's own pages: no scripts, inline styles only, never framed. */
+export const PAGE_CSP =
+  "default-src 'none'; style-src 'unsafe-inline'; img-src 'self' data:; base-uri 'none'; form-action 'self'; frame-ancestors 'none'";
+
+/** Headers every browser-facing answer carries; `nosniff` is set on every reply already. */
+export function browserHeaders(reply: FastifyReply, csp: string): FastifyReply {
+  return reply
+    .header('content-security-policy', csp)
+    .header('x-frame-options', 'DENY')
+    .header('referrer-policy', 'same-origin');
+}
+
 export function sendHtml(reply: FastifyReply, html: string, status = 200): FastifyReply {
-  return reply.code(status).type('text/html; charset=utf-8').send(html);
+  return browserHeaders(reply, PAGE_CSP).code(status).type('text/html; charset=utf-8').send(html);
 }

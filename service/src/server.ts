@@ -2,24 +2,27 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import { Ajv, type ErrorObject } from 'ajv';
+import type { ErrorObject } from 'ajv';
 import { loadSettings, type Settings, type SettingsOverrides } from './config.js';
 import type { Ctx } from './context.js';
-import { openDatabase, removeDatabase } from './db/index.js';
+import { openDatabase, removeDatabase, statementCache } from './db/index.js';
 import { Codes, fail, Refusal } from './envelope.js';
-import { sweepExpired } from './domain/orders.js';
-import { makeHooks } from './http.js';
+import { nextLapseAt, sweepExpired } from './domain/orders.js';
+import { browserHeaders, makeHooks } from './http.js';
+import { makeGuards, pruneGuards } from './limits.js';
+import { AsyncLineStream } from './log.js';
 import { accountRoutes } from './routes/account.js';
 import { artistRoutes } from './routes/artist.js';
-import { memberRoutes, UPLOAD_LIMIT } from './routes/member.js';
+import { memberRoutes, removeUnusedUploads, UPLOAD_LIMIT } from './routes/member.js';
 import { nftRoutes } from './routes/nft.js';
 import { pageRoutes } from './routes/pages.js';
 import { transferRoutes } from './routes/transfer.js';
 import { seed } from './seed/index.js';
+import { compileValidator, validationMessage } from './validation.js';
 
 export const BODY_LIMIT = 16 * 1024;
 const SWEEP_EVERY_MS = 30_000;
@@ -34,54 +37,47 @@ const SERVICE_PREFIXES = [
   '/pictures/',
 ];
 
-const FIELD_PROBLEMS: Record<string, string> = {
-  type: '类型不正确',
-  required: '缺少必填项',
-  minimum: '超出允许范围',
-  maximum: '超出允许范围',
-  maxLength: '过长',
-  minLength: '过短',
-  enum: '取值不正确',
-  pattern: '格式不正确',
+const pathOf = (url: string) => {
+  const q = url.indexOf('?');
+  return q < 0 ? url : url.slice(0, q);
 };
 
-function validationMessage(errors: ErrorObject[] | undefined): string {
-  const first = errors?.[0];
-  if (!first) return '请求参数不正确';
-  const field =
-    first.keyword === 'required'
-      ? String((first.params as { missingProperty?: string }).missingProperty ?? '')
-      : first.instancePath.replace(/^\//, '').replace(/\//g, '.');
-  const problem = FIELD_PROBLEMS[first.keyword] ?? '不正确';
-  return field ? `请求参数不正确：${field}${problem}` : `请求参数不正确：${problem}`;
+function hasBadEscape(url: string): boolean {
+  const q = url.indexOf('?');
+  if (q < 0 || !url.includes('%', q)) return false;
+  try {
+    decodeURIComponent(url.slice(q + 1));
+    return false;
+  } catch {
+    return true;
+  }
 }
 
-function buildApp(ctx: Ctx): FastifyInstance {
-  const { settings } = ctx;
-  const app = Fastify({
-    logger: false,
+function createApp(stream: AsyncLineStream | null): FastifyInstance {
+  return Fastify({
+    logger: stream
+      ? {
+          level: 'info',
+          stream,
+          base: null,
+          timestamp: () => `,"time":"${new Date().toISOString()}"`,
+        }
+      : false,
+    disableRequestLogging: true,
     routerOptions: { ignoreDuplicateSlashes: true },
     bodyLimit: BODY_LIMIT,
     requestTimeout: 15_000,
     connectionTimeout: 30_000,
+    // A malformed percent-encoding in the path answers the envelope, not the framework's own body.
+    frameworkErrors: (_error, _request, reply: FastifyReply) => {
+      reply.code(400).send(fail(Codes.badInput, '请求地址格式不正确'));
+    },
   });
+}
 
-  // Bodies are checked strictly (a number sent as text is refused); path and query texts are read as numbers.
-  const bodyAjv = new Ajv({
-    coerceTypes: false,
-    removeAdditional: true,
-    useDefaults: true,
-    allErrors: false,
-  });
-  const textAjv = new Ajv({
-    coerceTypes: true,
-    removeAdditional: true,
-    useDefaults: true,
-    allErrors: false,
-  });
-  app.setValidatorCompiler(({ schema, httpPart }) =>
-    (httpPart === 'body' ? bodyAjv : textAjv).compile(schema),
-  );
+function registerAll(app: FastifyInstance, ctx: Ctx): void {
+  const { settings } = ctx;
+  app.setValidatorCompiler(compileValidator);
 
   // The payment page's button posts a form whose content is not needed.
   app.addContentTypeParser(
@@ -108,22 +104,31 @@ function buildApp(ctx: Ctx): FastifyInstance {
   });
 
   app.decorateRequest('memberId', null);
+  app.decorateRequest('tokenHash', null);
   app.decorateRequest('refusalCode', null);
 
-  const started = new WeakMap<object, bigint>();
-  app.addHook('onRequest', async (request) => {
-    started.set(request, process.hrtime.bigint());
-    if (SERVICE_PREFIXES.some((p) => request.url.replace(/\/{2,}/g, '/').startsWith(p)))
-      sweepExpired(ctx);
+  app.addHook('onRequest', async (request, reply) => {
+    reply.header('x-content-type-options', 'nosniff');
+    if (hasBadEscape(request.url)) throw new Refusal(Codes.badInput, '请求地址格式不正确');
+    // Only a clock comparison per request; the rows themselves are touched when one is due.
+    if (ctx.now() >= ctx.nextLapse) {
+      try {
+        sweepExpired(ctx);
+      } catch (err) {
+        // Tried again shortly; the request itself goes on.
+        ctx.nextLapse = ctx.now() + 1000;
+        ctx.logError('sweep', err);
+      }
+    }
   });
   if (settings.log) {
     app.addHook('onResponse', async (request, reply) => {
       if (request.url.startsWith('/pictures/')) return;
-      const t0 = started.get(request);
-      const ms = t0 === undefined ? 0 : Number(process.hrtime.bigint() - t0) / 1e6;
       const code = request.refusalCode === null ? '' : ` errorCode=${request.refusalCode}`;
-      // Only the method and path: tokens travel in headers and codes and passwords in bodies, none of which is logged.
-      ctx.log(`${request.method} ${request.url} ${reply.statusCode}${code} ${ms.toFixed(1)}ms`);
+      // The path only: queries can carry tokens, looked-up phones and order numbers.
+      ctx.log(
+        `${request.method} ${pathOf(request.url)} ${reply.statusCode}${code} ${reply.elapsedTime.toFixed(1)}ms`,
+      );
     });
   }
 
@@ -149,7 +154,7 @@ function buildApp(ctx: Ctx): FastifyInstance {
         .code(status)
         .send(fail(status, status === 415 ? '不支持的内容类型' : '请求格式不正确'));
     }
-    ctx.log(`[error] ${request.method} ${request.url}: ${error.stack ?? error.message}`);
+    ctx.logError(`${request.method} ${pathOf(request.url)}`, error);
     request.refusalCode = Codes.internal;
     return reply.code(500).send(fail(Codes.internal, '服务器开小差了，请稍后再试'));
   });
@@ -157,8 +162,7 @@ function buildApp(ctx: Ctx): FastifyInstance {
   const webIndex = path.join(settings.webDir, 'index.html');
   const hasWeb = fs.existsSync(webIndex);
   app.setNotFoundHandler((request, reply) => {
-    const url = request.url.replace(/\/{2,}/g, '/');
-    const pathname = url.split('?')[0];
+    const pathname = pathOf(request.url.replace(/\/{2,}/g, '/'));
     const isService = SERVICE_PREFIXES.some((p) => pathname.startsWith(p));
     // Reloading the browser on an app route such as "/home" gets the app back.
     if (
@@ -167,7 +171,9 @@ function buildApp(ctx: Ctx): FastifyInstance {
       (request.method === 'GET' || request.method === 'HEAD') &&
       !path.extname(pathname)
     ) {
-      return reply.type('text/html; charset=utf-8').send(fs.createReadStream(webIndex));
+      return browserHeaders(reply, settings.webCsp)
+        .type('text/html; charset=utf-8')
+        .send(fs.createReadStream(webIndex));
     }
     return reply.code(404).send(fail(Codes.notFound, '请求的地址不存在'));
   });
@@ -177,6 +183,11 @@ function buildApp(ctx: Ctx): FastifyInstance {
       prefix: '/',
       wildcard: true,
       index: ['index.html'],
+      setHeaders: (res) => {
+        res.setHeader('content-security-policy', settings.webCsp);
+        res.setHeader('x-frame-options', 'DENY');
+        res.setHeader('referrer-policy', 'same-origin');
+      },
     });
   }
 
@@ -185,8 +196,17 @@ function buildApp(ctx: Ctx): FastifyInstance {
   nftRoutes(app, ctx, hooks);
   transferRoutes(app, ctx, hooks);
   artistRoutes(app, ctx, hooks);
-  pageRoutes(app, ctx);
-  return app;
+  pageRoutes(app, ctx, hooks);
+}
+
+/** Work that is not worth doing per request: lapses, expired rows, unused uploads, old counters. */
+function maintain(ctx: Ctx): void {
+  const now = ctx.now();
+  sweepExpired(ctx);
+  ctx.sql('DELETE FROM tokens WHERE expires_at <= ?').run(now);
+  ctx.sql('DELETE FROM sms_codes WHERE expires_at <= ?').run(now);
+  removeUnusedUploads(ctx);
+  pruneGuards(ctx.guards, now);
 }
 
 export interface RunningServer {
@@ -203,26 +223,34 @@ export async function startServer(options: SettingsOverrides = {}): Promise<Runn
     fs.rmSync(path.join(settings.dataDir, 'uploads'), { recursive: true, force: true });
   }
   const db = openDatabase(settings.dataDir);
+  const statements = statementCache(db);
   const secretHex =
-    (db.prepare("SELECT value FROM meta WHERE key = 'secret'").pluck().get() as
-      string | undefined) ??
+    (statements.value("SELECT value FROM meta WHERE key = 'secret'").get() as string | undefined) ??
     (() => {
       const value = crypto.randomBytes(32).toString('hex');
       db.prepare("INSERT INTO meta (key, value) VALUES ('secret', ?)").run(value);
       return value;
     })();
+
+  const stream = settings.log ? new AsyncLineStream(1) : null;
+  const app = createApp(stream);
   const ctx: Ctx = {
     db,
+    ...statements,
     settings,
     secret: Buffer.from(secretHex, 'hex'),
     now: settings.now,
-    log: settings.log ? (line) => process.stdout.write(line + '\n') : () => {},
+    log: (line) => app.log.info(line),
+    logError: (line, err) => app.log.error({ err }, line),
+    guards: makeGuards(settings.limits),
     snappedBusyLeft: settings.snappedBusyFirst,
+    nextLapse: 0,
   };
   const seeded = db.prepare("SELECT value FROM meta WHERE key = 'seeded_at'").get();
   if (!seeded) await seed(ctx);
+  ctx.nextLapse = nextLapseAt(ctx);
 
-  const app = buildApp(ctx);
+  registerAll(app, ctx);
   try {
     await app.listen({ port: settings.port, host: settings.host });
   } catch (err) {
@@ -231,9 +259,9 @@ export async function startServer(options: SettingsOverrides = {}): Promise<Runn
   }
   const timer = setInterval(() => {
     try {
-      sweepExpired(ctx);
+      maintain(ctx);
     } catch (err) {
-      ctx.log(`[error] sweep: ${(err as Error).message}`);
+      ctx.logError('maintenance', err);
     }
   }, SWEEP_EVERY_MS);
   timer.unref();
@@ -247,6 +275,7 @@ export async function startServer(options: SettingsOverrides = {}): Promise<Runn
       clearInterval(timer);
       await app.close();
       db.close();
+      stream?.flushSync();
     },
   };
 }

@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { startServer } from '../src/server.js';
-import type { SettingsOverrides } from '../src/config.js';
+import type { Limits, SettingsOverrides } from '../src/config.js';
 
 export const SMS_CODE = '246810';
 export const PASSWORD = 'Zarvo2024';
@@ -15,6 +15,18 @@ export interface Reply<T = unknown> {
 }
 
 export type Api = Awaited<ReturnType<typeof startTestServer>>;
+
+const UNCAPPED: Partial<Limits> = {
+  loginFailsPerName: 1e6,
+  loginFailsPerAddress: 1e6,
+  loginSlowdownMs: 0,
+  smsSendsPerPhonePerDay: 1e6,
+  smsFailsPerPhonePerDay: 1e6,
+  smsSendsPerAddressPerHour: 1e6,
+  forgotSendsPerAddressPerHour: 1e6,
+  lookupsPerMemberPerHour: 1e6,
+  uploadsPerAddressPerHour: 1e6,
+};
 
 /** A real server on a free loopback port with its own data folder and a clock the test can move. */
 export async function startTestServer(overrides: SettingsOverrides = {}) {
@@ -31,6 +43,8 @@ export async function startTestServer(overrides: SettingsOverrides = {}) {
     seedPassword: PASSWORD,
     now: () => clock.now,
     ...overrides,
+    // Caps out of the way, except where a test sets its own.
+    limits: { ...UNCAPPED, ...overrides.limits },
   });
   const db = new Database(path.join(dataDir, 'zarvo.db'));
   db.pragma('busy_timeout = 5000');
@@ -104,6 +118,15 @@ export async function startTestServer(overrides: SettingsOverrides = {}) {
     };
   }
 
+  /** Passes the SMS identity check that gifts need; moves the clock past the resend gap first. */
+  async function verifyIdentity(token: string, phone: string): Promise<void> {
+    clock.now += 61_000;
+    const sent = await post('/v1/auth/sendSMS', { phone });
+    if (!sent.body.success) throw new Error(`sendSMS failed: ${sent.raw}`);
+    const r = await post('/v1/auth/verifySMSCode', { phone, code: SMS_CODE }, token);
+    if (!r.body.success) throw new Error(`verifySMSCode failed: ${r.raw}`);
+  }
+
   return {
     url: server.url,
     dataDir,
@@ -114,6 +137,7 @@ export async function startTestServer(overrides: SettingsOverrides = {}) {
     post,
     login,
     phoneLogin,
+    verifyIdentity,
     async close() {
       db.close();
       await server.close();

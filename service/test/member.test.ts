@@ -45,9 +45,10 @@ function upload(bytes: Buffer, field = 'image') {
   return fetch(`${api.url}/file/uploadImg`, { method: 'POST', body: form });
 }
 
-function png(): Buffer {
-  const image = new PNG({ width: 4, height: 4 });
-  image.data.fill(200);
+/** A PNG of random pixels: `side` 512 makes about 1 MB, which hardly compresses. */
+function png(side = 4): Buffer {
+  const image = new PNG({ width: side, height: side });
+  for (let i = 0; i < image.data.length; i++) image.data[i] = (Math.random() * 256) | 0;
   return PNG.sync.write(image);
 }
 
@@ -133,7 +134,7 @@ describe('profile', () => {
     assert.equal(((await wrongField.json()) as { success: boolean }).success, false);
     const big = Buffer.concat([png(), Buffer.alloc(3 * 1024 * 1024)]);
     assert.equal((await upload(big)).status, 413);
-    const photo = Buffer.concat([png(), Buffer.alloc(1024 * 1024)]);
+    const photo = png(512);
     assert.equal(
       ((await (await upload(photo)).json()) as { success: boolean }).success,
       true,

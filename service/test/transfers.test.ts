@@ -41,7 +41,12 @@ const received = async (m: Member) =>
     )
   ).body.data.data;
 
+const phoneOf = (m: Member) =>
+  api.db.prepare('SELECT phone FROM members WHERE id = ?').pluck().get(m.memberId) as string;
+
+/** Places a gift as the app does: the SMS identity check first. */
 async function give(from: Member, to: Member, count = 1, nftId = 1) {
+  await api.verifyIdentity(from.token, phoneOf(from));
   const r = await api.post<{ orderNumber: string; transferId: number; payUrl: string }>(
     '/api/nftTransfer/doTransfer',
     { nftId, chainTypeId: chain1, nftCount: count, toMemberId: to.memberId },

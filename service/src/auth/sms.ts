@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 import type { Ctx } from '../context.js';
 import { Codes, Refusal, refuse } from '../envelope.js';
+import { waitText } from '../limits.js';
 import { MINUTE, SECOND } from '../time.js';
 
 /** "login" codes serve sign-in and the identity check before a gift; "forgot" codes serve the password reset. */
@@ -23,24 +24,38 @@ function hashCode(ctx: Ctx, phone: string, purpose: SmsPurpose, code: string): s
     .digest('hex');
 }
 
-export function sendCode(ctx: Ctx, phone: string, purpose: SmsPurpose): void {
-  checkPhone(phone);
+/** Too many wrong codes for this phone today: neither new codes nor checks until the day is over. */
+function checkFailureCap(ctx: Ctx, phone: string, now: number): void {
+  const wait = ctx.guards.smsFailsByPhone.waitFor(phone, now);
+  if (wait > 0) {
+    throw new Refusal(Codes.tooMany, `验证码错误次数过多，请${waitText(wait)}后再试`);
+  }
+}
+
+/** Sends a code; `address` is the asking client's, which has its own cap on sends. */
+export function sendCode(ctx: Ctx, phone: string, purpose: SmsPurpose, address: string): void {
   const now = ctx.now();
-  const last = ctx.db
-    .prepare('SELECT MAX(created_at) FROM sms_codes WHERE phone = ?')
-    .pluck()
-    .get(phone) as number | null;
+  ctx.guards.smsSendsByAddress.take(address, now, (wait) => `发送验证码过于频繁，请${wait}后再试`);
+  checkPhone(phone);
+  checkFailureCap(ctx, phone, now);
+  const last = ctx.value('SELECT MAX(created_at) FROM sms_codes WHERE phone = ?').get(phone) as
+    number | null;
   if (last !== null && now - last < RESEND_GAP) {
     throw new Refusal(Codes.tooMany, '验证码发送过于频繁，请稍后再试');
   }
+  ctx.guards.smsSendsByPhone.take(
+    phone,
+    now,
+    (wait) => `该手机号今日获取验证码次数已达上限，请${wait}后再试`,
+  );
   const code = ctx.settings.devSmsCode ?? String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
   ctx.db.transaction(() => {
     // A new code replaces any earlier one of the same purpose.
-    ctx.db
-      .prepare('UPDATE sms_codes SET used = 1 WHERE phone = ? AND purpose = ? AND used = 0')
+    ctx
+      .sql('UPDATE sms_codes SET used = 1 WHERE phone = ? AND purpose = ? AND used = 0')
       .run(phone, purpose);
-    ctx.db
-      .prepare(
+    ctx
+      .sql(
         'INSERT INTO sms_codes (phone, purpose, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
       )
       .run(phone, purpose, hashCode(ctx, phone, purpose, code), now, now + CODE_LIFETIME);
@@ -51,27 +66,31 @@ export function sendCode(ctx: Ctx, phone: string, purpose: SmsPurpose): void {
   );
 }
 
-/** Checks a code and uses it up; a wrong code counts against the code's tries. */
+/**
+ * Checks a code and uses it up. A wrong code counts against the code's tries, which lock that code
+ * only, and against the phone's daily failures.
+ */
 export function consumeCode(ctx: Ctx, phone: string, purpose: SmsPurpose, code: string): void {
   if (code.trim() === '') throw refuse('请输入验证码', Codes.badInput);
-  const row = ctx.db
-    .prepare(
+  const now = ctx.now();
+  checkFailureCap(ctx, phone, now);
+  const row = ctx
+    .sql(
       `SELECT id, code_hash, expires_at, tries FROM sms_codes
        WHERE phone = ? AND purpose = ? AND used = 0 ORDER BY created_at DESC, id DESC LIMIT 1`,
     )
     .get(phone, purpose) as
     { id: number; code_hash: string; expires_at: number; tries: number } | undefined;
-  if (!row || row.expires_at <= ctx.now()) throw refuse('验证码已失效，请重新获取');
+  if (!row || row.expires_at <= now) throw refuse('验证码已失效，请重新获取');
   if (row.tries >= MAX_TRIES) throw refuse('验证码错误次数过多，请重新获取');
   const given = Buffer.from(hashCode(ctx, phone, purpose, code.trim()));
   const expected = Buffer.from(row.code_hash);
   if (!crypto.timingSafeEqual(given, expected)) {
-    ctx.db.prepare('UPDATE sms_codes SET tries = tries + 1 WHERE id = ?').run(row.id);
+    ctx.sql('UPDATE sms_codes SET tries = tries + 1 WHERE id = ?').run(row.id);
+    ctx.guards.smsFailsByPhone.add(phone, now);
     const left = MAX_TRIES - row.tries - 1;
     throw refuse(left > 0 ? `验证码错误，还可尝试${left}次` : '验证码错误次数过多，请重新获取');
   }
-  const used = ctx.db
-    .prepare('UPDATE sms_codes SET used = 1 WHERE id = ? AND used = 0')
-    .run(row.id);
+  const used = ctx.sql('UPDATE sms_codes SET used = 1 WHERE id = ? AND used = 0').run(row.id);
   if (used.changes !== 1) throw refuse('验证码已失效，请重新获取');
 }

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import Database from 'better-sqlite3';
+import Database, { type Statement } from 'better-sqlite3';
 
 export type Db = Database.Database;
 
@@ -54,6 +54,25 @@ function migrate(db: Db): void {
       );
     })();
   }
+}
+
+/** Prepares each SQL text once; a plucking statement is kept apart from a plain one. */
+export function statementCache(db: Db) {
+  const plain = new Map<string, Statement>();
+  const plucked = new Map<string, Statement>();
+  const get = (map: Map<string, Statement>, text: string, pluck: boolean) => {
+    let stmt = map.get(text);
+    if (!stmt) {
+      stmt = db.prepare(text);
+      if (pluck) stmt.pluck();
+      map.set(text, stmt);
+    }
+    return stmt;
+  };
+  return {
+    sql: (text: string) => get(plain, text, false),
+    value: (text: string) => get(plucked, text, true),
+  };
 }
 
 /** Runs fn in a write transaction taken at once, so concurrent writers queue instead of failing midway. */

@@ -1,5 +1,6 @@
 import crypto from 'node:crypto';
 import type { Ctx } from '../context.js';
+import { writeTx } from '../db/index.js';
 import { notFound } from '../envelope.js';
 
 export interface MemberRow {
@@ -22,14 +23,13 @@ export interface MemberRow {
 }
 
 export function getMember(ctx: Ctx, id: number): MemberRow {
-  const row = ctx.db.prepare('SELECT * FROM members WHERE id = ?').get(id) as MemberRow | undefined;
+  const row = ctx.sql('SELECT * FROM members WHERE id = ?').get(id) as MemberRow | undefined;
   if (!row) throw notFound('用户不存在');
   return row;
 }
 
 export function findMemberByPhone(ctx: Ctx, phone: string): MemberRow | undefined {
-  return ctx.db.prepare('SELECT * FROM members WHERE phone = ?').get(phone) as
-    MemberRow | undefined;
+  return ctx.sql('SELECT * FROM members WHERE phone = ?').get(phone) as MemberRow | undefined;
 }
 
 export function isPrecedence(member: MemberRow | null | undefined, now: number): boolean {
@@ -58,11 +58,15 @@ export interface NewMember {
   chains?: number[];
 }
 
-/** Creates a member with fresh chain addresses; returns the new id. */
+/** Creates a member with fresh chain addresses, all or nothing; returns the new id. */
 export function createMember(ctx: Ctx, m: NewMember, now: number): number {
+  return writeTx(ctx.db, () => insertMember(ctx, m, now));
+}
+
+function insertMember(ctx: Ctx, m: NewMember, now: number): number {
   const evm = '0x' + hex(20);
-  const result = ctx.db
-    .prepare(
+  const result = ctx
+    .sql(
       `INSERT INTO members (phone, username, password_hash, nickname, header, real_auth, precedence_start,
          precedence_end, point, agreed_transfer, xchain_address, xchain_evm_address, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -83,7 +87,7 @@ export function createMember(ctx: Ctx, m: NewMember, now: number): number {
       now,
     );
   const id = Number(result.lastInsertRowid);
-  const insertChain = ctx.db.prepare(
+  const insertChain = ctx.sql(
     'INSERT INTO member_chains (member_id, chain_type, address, sort) VALUES (?, ?, ?, ?)',
   );
   (m.chains ?? [1, 2]).forEach((type, i) => {
@@ -96,3 +100,12 @@ export function createMember(ctx: Ctx, m: NewMember, now: number): number {
 /** Phone shown to another member: the middle digits hidden. */
 export const maskPhone = (phone: string): string =>
   phone.length === 11 ? `${phone.slice(0, 3)}****${phone.slice(7)}` : '';
+
+/** Controls, bidirectional overrides and zero-width characters: invisible, or they reorder what follows. */
+const HIDDEN_CHARACTERS =
+  // eslint-disable-next-line no-control-regex -- removing control characters is the point
+  /[\u0000-\u001f\u007f-\u009f\u061c\u200b-\u200f\u202a-\u202e\u2060-\u2064\u2066-\u2069\ufeff]/g;
+
+export function cleanNickname(text: string): string {
+  return text.replace(HIDDEN_CHARACTERS, '').trim();
+}

@@ -39,8 +39,37 @@ export interface NftRow {
 export const NFT_SELECT = `SELECT n.*, a.name AS artist_name, a.icon AS artist_icon, a.description AS artist_description
   FROM nfts n JOIN artists a ON a.id = n.artist_id`;
 
+const LIST_COLUMNS = [
+  'id',
+  'artist_id',
+  'created_at',
+  'discount_price',
+  'label',
+  'limit_count',
+  'locked_count',
+  'original_price',
+  'play_func',
+  'precedence_price',
+  'precedence_start',
+  'sell_out_count',
+  'snapped',
+  'snapped_start',
+  'snapped_end',
+  'stock_count',
+  'title',
+  'start_at',
+  'end_at',
+] as const;
+
+/** What a list item is made of: no descriptions, which only the detail shows. */
+export type ListRow = Pick<NftRow, (typeof LIST_COLUMNS)[number] | 'artist_name' | 'artist_icon'>;
+
+export const LIST_SELECT = `SELECT ${LIST_COLUMNS.map((c) => `n.${c}`).join(', ')},
+    a.name AS artist_name, a.icon AS artist_icon
+  FROM nfts n JOIN artists a ON a.id = n.artist_id`;
+
 export function getNft(ctx: Ctx, id: number): NftRow {
-  const row = ctx.db.prepare(`${NFT_SELECT} WHERE n.id = ?`).get(id) as NftRow | undefined;
+  const row = ctx.sql(`${NFT_SELECT} WHERE n.id = ?`).get(id) as NftRow | undefined;
   if (!row) throw notFound('藏品不存在');
   return row;
 }
@@ -48,7 +77,7 @@ export function getNft(ctx: Ctx, id: number): NftRow {
 export const previewPath = (nftId: number) => `/pictures/nft/${nftId}.png`;
 
 /** When the sale opens and closes for this member: priority members may enter a flash sale early. */
-export function saleWindow(nft: NftRow, precedence: boolean): { start: number; end: number } {
+export function saleWindow(nft: ListRow, precedence: boolean): { start: number; end: number } {
   if (nft.snapped) {
     const start =
       precedence && nft.precedence_start !== null
@@ -60,7 +89,7 @@ export function saleWindow(nft: NftRow, precedence: boolean): { start: number; e
 }
 
 /** 1 not started, 2 on sale, 3 finished — as seen by this member. */
-export function saleState(nft: NftRow, precedence: boolean, now: number): 1 | 2 | 3 {
+export function saleState(nft: ListRow, precedence: boolean, now: number): 1 | 2 | 3 {
   const { start, end } = saleWindow(nft, precedence);
   if (now < start) return 1;
   if (now > end) return 3;
@@ -68,7 +97,7 @@ export function saleState(nft: NftRow, precedence: boolean, now: number): 1 | 2 
 }
 
 /** Fields shared by the market, flash-sale and artist-work items. */
-export function listItem(nft: NftRow, view: View, precedence: boolean) {
+export function listItem(nft: ListRow, view: View, precedence: boolean) {
   return {
     artistID: nft.artist_id,
     artistIcon: absUrl(view, nft.artist_icon),
@@ -170,12 +199,11 @@ export function detailEntity(
 
 /** Copies a member still may buy: the per-member limit less what was bought or is held in unpaid orders. */
 export function canBuyCount(ctx: Ctx, nft: NftRow, memberId: number): number {
-  const taken = ctx.db
-    .prepare(
+  const taken = ctx
+    .value(
       `SELECT COALESCE(SUM(nft_count), 0) FROM orders
        WHERE member_id = ? AND nft_id = ? AND pay_type IN ('money', 'point') AND state IN ('paid', 'unpaid')`,
     )
-    .pluck()
     .get(memberId, nft.id) as number;
   return Math.max(0, Math.min(nft.stock_count, nft.purchase_limit_count - taken));
 }

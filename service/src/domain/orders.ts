@@ -1,5 +1,5 @@
 import crypto from 'node:crypto';
-import type { Ctx } from '../context.js';
+import { type Ctx, noteLapse } from '../context.js';
 import { writeTx } from '../db/index.js';
 import { Codes, notFound, refuse } from '../envelope.js';
 import { DAY, MINUTE } from '../time.js';
@@ -56,7 +56,7 @@ export function insertCopies(
   count: number,
   now: number,
 ) {
-  const insert = ctx.db.prepare(
+  const insert = ctx.sql(
     'INSERT INTO copies (nft_id, owner_id, chain_type, buy_type, acquired_at, minted_at) VALUES (?, ?, ?, ?, ?, ?)',
   );
   for (let i = 0; i < count; i++)
@@ -92,7 +92,7 @@ function takeStock(ctx: Ctx, nftId: number, count: number, lock: boolean) {
   const sql = lock
     ? 'UPDATE nfts SET stock_count = stock_count - ?, locked_count = locked_count + ? WHERE id = ? AND stock_count >= ?'
     : 'UPDATE nfts SET stock_count = stock_count - ?, sell_out_count = sell_out_count + ? WHERE id = ? AND stock_count >= ?';
-  const result = ctx.db.prepare(sql).run(count, count, nftId, count);
+  const result = ctx.sql(sql).run(count, count, nftId, count);
   if (result.changes !== 1) throw refuse('库存不足');
 }
 
@@ -104,8 +104,8 @@ export function createOrder(ctx: Ctx, memberId: number, nftId: number, count: nu
     const discount = precedence ? Math.min(PRIORITY_DISCOUNT, unitPrice * count) : 0;
     takeStock(ctx, nftId, count, true);
     const orderNumber = newOrderNumber(now);
-    const id = ctx.db
-      .prepare(
+    const id = ctx
+      .sql(
         `INSERT INTO orders (order_number, member_id, nft_id, pay_type, nft_count, unit_price, discount, pay_price,
            state, created_at, expired_at)
          VALUES (?, ?, ?, 'money', ?, ?, ?, ?, 'unpaid', ?, ?)`,
@@ -121,6 +121,7 @@ export function createOrder(ctx: Ctx, memberId: number, nftId: number, count: nu
         now,
         now + ORDER_LIFETIME,
       ).lastInsertRowid;
+    noteLapse(ctx, now + ORDER_LIFETIME);
     return getOrderById(ctx, Number(id));
   });
 }
@@ -132,13 +133,13 @@ export function pointBuy(ctx: Ctx, memberId: number, nftId: number, count: numbe
     const { nft, member } = checkPurchase(ctx, memberId, nftId, count, 'point', now);
     const cost = nft.discount_price * count;
     if (member.point < cost) throw refuse('积分不足');
-    const paid = ctx.db
-      .prepare('UPDATE members SET point = point - ? WHERE id = ? AND point >= ?')
+    const paid = ctx
+      .sql('UPDATE members SET point = point - ? WHERE id = ? AND point >= ?')
       .run(cost, memberId, cost);
     if (paid.changes !== 1) throw refuse('积分不足');
     takeStock(ctx, nftId, count, false);
-    ctx.db
-      .prepare(
+    ctx
+      .sql(
         `INSERT INTO orders (order_number, member_id, nft_id, pay_type, nft_count, unit_price, pay_price, state,
            created_at, expired_at, finished_at)
          VALUES (?, ?, ?, 'point', ?, ?, ?, 'paid', ?, ?, ?)`,
@@ -149,11 +150,11 @@ export function pointBuy(ctx: Ctx, memberId: number, nftId: number, count: numbe
 }
 
 export function getOrderById(ctx: Ctx, id: number): OrderRow {
-  return ctx.db.prepare('SELECT * FROM orders WHERE id = ?').get(id) as OrderRow;
+  return ctx.sql('SELECT * FROM orders WHERE id = ?').get(id) as OrderRow;
 }
 
 export function findOrder(ctx: Ctx, orderNumber: string): OrderRow | undefined {
-  return ctx.db.prepare('SELECT * FROM orders WHERE order_number = ?').get(orderNumber) as
+  return ctx.sql('SELECT * FROM orders WHERE order_number = ?').get(orderNumber) as
     OrderRow | undefined;
 }
 
@@ -166,77 +167,87 @@ export function payOrder(ctx: Ctx, orderNumber: string): OrderRow {
     if (!order) throw notFound('订单不存在');
     if (order.state === 'paid') return order;
     if (order.state !== 'unpaid') throw refuse('订单已失效');
-    const done = ctx.db
-      .prepare(
-        "UPDATE orders SET state = 'paid', finished_at = ? WHERE id = ? AND state = 'unpaid'",
-      )
+    const done = ctx
+      .sql("UPDATE orders SET state = 'paid', finished_at = ? WHERE id = ? AND state = 'unpaid'")
       .run(now, order.id);
     if (done.changes !== 1) throw refuse('订单已失效');
     if (order.pay_type === 'money') {
       const nft = getNft(ctx, order.nft_id);
-      ctx.db
-        .prepare(
+      ctx
+        .sql(
           'UPDATE nfts SET locked_count = locked_count - ?, sell_out_count = sell_out_count + ? WHERE id = ?',
         )
         .run(order.nft_count, order.nft_count, order.nft_id);
       insertCopies(ctx, order.nft_id, order.member_id, nft.chain_type_id, 2, order.nft_count, now);
-      ctx.db
-        .prepare('UPDATE members SET consume = consume + ? WHERE id = ?')
+      ctx
+        .sql('UPDATE members SET consume = consume + ? WHERE id = ?')
         .run(order.pay_price, order.member_id);
     } else if (order.pay_type === 'fee' && order.transfer_id !== null) {
-      ctx.db
-        .prepare(
+      ctx
+        .sql(
           'UPDATE transfers SET state = 2, pay_state = 1, expire_at = ? WHERE id = ? AND state = 0',
         )
         .run(now + ACCEPT_WINDOW, order.transfer_id);
+      noteLapse(ctx, now + ACCEPT_WINDOW);
     }
     return getOrderById(ctx, order.id);
   });
 }
 
+/** The earliest deadline of an unpaid order or a gift waiting for its recipient. */
+export function nextLapseAt(ctx: Ctx): number {
+  const order = ctx.value("SELECT MIN(expired_at) FROM orders WHERE state = 'unpaid'").get() as
+    number | null;
+  const gift = ctx.value('SELECT MIN(expire_at) FROM transfers WHERE state = 2').get() as
+    number | null;
+  return Math.min(order ?? Infinity, gift ?? Infinity);
+}
+
 /** Lets lapsed orders and gifts go: locked copies return to stock or to their owner. */
 export function sweepExpired(ctx: Ctx): void {
+  sweepRows(ctx);
+  ctx.nextLapse = nextLapseAt(ctx);
+}
+
+function sweepRows(ctx: Ctx): void {
   const now = ctx.now();
-  const lapsed = ctx.db
-    .prepare("SELECT * FROM orders WHERE state = 'unpaid' AND expired_at <= ?")
+  const lapsed = ctx
+    .sql("SELECT * FROM orders WHERE state = 'unpaid' AND expired_at <= ?")
     .all(now) as OrderRow[];
-  const lapsedGifts = ctx.db
-    .prepare('SELECT id FROM transfers WHERE state = 2 AND expire_at <= ?')
-    .pluck()
+  const lapsedGifts = ctx
+    .value('SELECT id FROM transfers WHERE state = 2 AND expire_at <= ?')
     .all(now) as number[];
   if (lapsed.length === 0 && lapsedGifts.length === 0) return;
   writeTx(ctx.db, () => {
     for (const order of lapsed) {
-      const done = ctx.db
-        .prepare(
+      const done = ctx
+        .sql(
           "UPDATE orders SET state = 'expired', finished_at = ? WHERE id = ? AND state = 'unpaid'",
         )
         .run(now, order.id);
       if (done.changes !== 1) continue;
       if (order.pay_type === 'money') {
-        ctx.db
-          .prepare(
+        ctx
+          .sql(
             'UPDATE nfts SET stock_count = stock_count + ?, locked_count = locked_count - ? WHERE id = ?',
           )
           .run(order.nft_count, order.nft_count, order.nft_id);
       } else if (order.pay_type === 'fee' && order.transfer_id !== null) {
         // Fee never paid: the gift fails ("支付失败") and the copies stay with the giver.
-        const failed = ctx.db
-          .prepare('UPDATE transfers SET state = 4, pay_state = 0 WHERE id = ? AND state = 0')
+        const failed = ctx
+          .sql('UPDATE transfers SET state = 4, pay_state = 0 WHERE id = ? AND state = 0')
           .run(order.transfer_id);
         if (failed.changes === 1) unlockCopies(ctx, order.transfer_id);
       }
     }
     for (const id of lapsedGifts) {
       // Paid but not accepted in time: back to the giver ("超时退回").
-      const back = ctx.db
-        .prepare('UPDATE transfers SET state = 7 WHERE id = ? AND state = 2')
-        .run(id);
+      const back = ctx.sql('UPDATE transfers SET state = 7 WHERE id = ? AND state = 2').run(id);
       if (back.changes === 1) unlockCopies(ctx, id);
     }
   });
 }
 
 export function unlockCopies(ctx: Ctx, transferId: number): void {
-  ctx.db.prepare('UPDATE copies SET transfer_id = NULL WHERE transfer_id = ?').run(transferId);
+  ctx.sql('UPDATE copies SET transfer_id = NULL WHERE transfer_id = ?').run(transferId);
 }

@@ -1,4 +1,4 @@
-import type { Ctx } from '../context.js';
+import { type Ctx, noteLapse } from '../context.js';
 import { writeTx } from '../db/index.js';
 import { Codes, Refusal, notFound, refuse } from '../envelope.js';
 import { DAY } from '../time.js';
@@ -42,20 +42,34 @@ export function transferableCount(
   nftId: number,
   chainType: number,
 ): number {
-  return ctx.db
-    .prepare(
+  return ctx
+    .value(
       `SELECT COUNT(*) FROM copies WHERE owner_id = ? AND nft_id = ? AND chain_type = ?
          AND transfer_id IS NULL AND acquired_at <= ?`,
     )
-    .pluck()
     .get(memberId, nftId, chainType, ctx.now() - HOLD_BEFORE_TRANSFER) as number;
 }
 
-export function checkRecipient(ctx: Ctx, fromId: number, toId: number): MemberRow {
+/** Chain type of the BSN network, whose copies need a BSN address to arrive at. */
+export const BSN_CHAIN = 2;
+
+export function checkRecipient(
+  ctx: Ctx,
+  fromId: number,
+  toId: number,
+  chainType: number,
+): MemberRow {
   if (fromId === toId) throw refuse('不能转赠给自己');
-  const row = ctx.db.prepare('SELECT * FROM members WHERE id = ?').get(toId) as
-    MemberRow | undefined;
+  const row = ctx.sql('SELECT * FROM members WHERE id = ?').get(toId) as MemberRow | undefined;
   if (!row) throw notFound('接收者不存在');
+  if (
+    chainType === BSN_CHAIN &&
+    !ctx
+      .sql('SELECT 1 FROM member_chains WHERE member_id = ? AND chain_type = ?')
+      .get(toId, BSN_CHAIN)
+  ) {
+    throw refuse('对方没有BSN链地址，无法接收BSN链上的藏品');
+  }
   return row;
 }
 
@@ -73,21 +87,21 @@ export function doTransfer(
   return writeTx(ctx.db, () => {
     const now = ctx.now();
     requireAgreement(getMember(ctx, fromId));
-    checkRecipient(ctx, fromId, toId);
+    checkRecipient(ctx, fromId, toId, chainType);
     const nft = getNft(ctx, nftId);
     if (count > transferableCount(ctx, fromId, nftId, chainType)) throw refuse('可转赠份数不足');
     const fee = transferFee(nft.discount_price, count);
     const transferId = Number(
-      ctx.db
-        .prepare(
+      ctx
+        .sql(
           `INSERT INTO transfers (from_member, to_member, nft_id, chain_type, nft_count, transfer_fee, state, pay_state,
              created_at, expire_at)
            VALUES (?, ?, ?, ?, ?, ?, 0, 0, ?, ?)`,
         )
         .run(fromId, toId, nftId, chainType, count, fee, now, now + ORDER_LIFETIME).lastInsertRowid,
     );
-    const locked = ctx.db
-      .prepare(
+    const locked = ctx
+      .sql(
         `UPDATE copies SET transfer_id = ? WHERE id IN (
            SELECT id FROM copies WHERE owner_id = ? AND nft_id = ? AND chain_type = ? AND transfer_id IS NULL
              AND acquired_at <= ? ORDER BY acquired_at, id LIMIT ?)`,
@@ -95,8 +109,8 @@ export function doTransfer(
       .run(transferId, fromId, nftId, chainType, now - HOLD_BEFORE_TRANSFER, count);
     if (locked.changes !== count) throw refuse('可转赠份数不足');
     const orderNumber = newOrderNumber(now);
-    ctx.db
-      .prepare(
+    ctx
+      .sql(
         `INSERT INTO orders (order_number, member_id, nft_id, pay_type, nft_count, unit_price, pay_price, state,
            transfer_id, created_at, expired_at)
          VALUES (?, ?, ?, 'fee', ?, ?, ?, 'unpaid', ?, ?, ?)`,
@@ -112,13 +126,13 @@ export function doTransfer(
         now,
         now + ORDER_LIFETIME,
       );
+    noteLapse(ctx, now + ORDER_LIFETIME);
     return { orderNumber, transferId };
   });
 }
 
 function getTransfer(ctx: Ctx, id: number): TransferRow {
-  const row = ctx.db.prepare('SELECT * FROM transfers WHERE id = ?').get(id) as
-    TransferRow | undefined;
+  const row = ctx.sql('SELECT * FROM transfers WHERE id = ?').get(id) as TransferRow | undefined;
   if (!row) throw new Refusal(Codes.showMessage, '转赠记录不存在');
   return row;
 }
@@ -134,13 +148,13 @@ export function receive(ctx: Ctx, memberId: number, transferId: number, accept: 
       throw new Refusal(Codes.showMessage, gift.state === 1 ? '您已收下该转赠' : '该转赠已失效');
     if (gift.expire_at <= now) throw new Refusal(Codes.showMessage, '该转赠已过期');
     const newState = accept ? 1 : 3;
-    const moved = ctx.db
-      .prepare('UPDATE transfers SET state = ?, accept_at = ? WHERE id = ? AND state = 2')
+    const moved = ctx
+      .sql('UPDATE transfers SET state = ?, accept_at = ? WHERE id = ? AND state = 2')
       .run(newState, accept ? now : null, transferId);
     if (moved.changes !== 1) throw new Refusal(Codes.showMessage, '该转赠已失效');
     if (accept) {
-      ctx.db
-        .prepare(
+      ctx
+        .sql(
           `UPDATE copies SET owner_id = ?, acquired_at = ?, minted_at = ?, transfer_id = NULL, buy_type = 2
            WHERE transfer_id = ?`,
         )
@@ -165,9 +179,9 @@ export function deleteRecord(ctx: Ctx, memberId: number, transferId: number, rol
       throw new Refusal(Codes.showMessage, '该转赠记录不可删除');
     }
     if (gift.state === 0) {
-      ctx.db.prepare('UPDATE transfers SET state = 6 WHERE id = ? AND state = 0').run(transferId);
-      ctx.db
-        .prepare(
+      ctx.sql('UPDATE transfers SET state = 6 WHERE id = ? AND state = 0').run(transferId);
+      ctx
+        .sql(
           "UPDATE orders SET state = 'cancelled', finished_at = ? WHERE transfer_id = ? AND state = 'unpaid'",
         )
         .run(ctx.now(), transferId);
@@ -177,6 +191,6 @@ export function deleteRecord(ctx: Ctx, memberId: number, transferId: number, rol
       role === 1
         ? 'UPDATE transfers SET deleted_by_sender = 1 WHERE id = ?'
         : 'UPDATE transfers SET deleted_by_receiver = 1 WHERE id = ?';
-    ctx.db.prepare(sql).run(transferId);
+    ctx.sql(sql).run(transferId);
   });
 }

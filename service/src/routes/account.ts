@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context.js';
-import { Codes, notFound, ok, refuse } from '../envelope.js';
+import { Codes, notFound, ok, Refusal, refuse } from '../envelope.js';
+import { writeTx } from '../db/index.js';
+import { waitText } from '../limits.js';
 import {
   decoyHash,
   hashPassword,
@@ -9,13 +11,19 @@ import {
   verifyPassword,
 } from '../auth/passwords.js';
 import { checkPhone, consumeCode, sendCode } from '../auth/sms.js';
-import { issueToken, revokeTokens } from '../auth/tokens.js';
+import { issueToken, markVerified, revokeTokens } from '../auth/tokens.js';
 import { createMember, findMemberByPhone, getMember, type MemberRow } from '../domain/members.js';
 import { absUrl, type View } from '../domain/render.js';
-import { type Hooks, memberOf } from '../http.js';
+import { type Hooks, memberOf, tokenOf } from '../http.js';
 import { envelope, obj, shape, str } from '../schemas.js';
 import * as shapes from '../shapes.js';
 import { formatTime } from '../time.js';
+
+/** Wrong passwords a name or address has before each further answer is held back. */
+const FREE_FAILS = 3;
+const MAX_SLOWDOWN_MS = 3000;
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 function memberJson(m: MemberRow, newReg: boolean, view: View) {
   return {
@@ -36,11 +44,16 @@ function memberJson(m: MemberRow, newReg: boolean, view: View) {
 
 export function accountRoutes(app: FastifyInstance, ctx: Ctx, hooks: Hooks): void {
   const { requireMember } = hooks;
-  const { scrypt } = ctx.settings;
+  const { scrypt, limits } = ctx.settings;
+  const { guards } = ctx;
+
+  /** Password hashing shares the thread pool with file reads, so only a few run at once. */
+  const hashing = <T>(task: () => Promise<T>): Promise<T> =>
+    guards.hashes.run(task, () => new Refusal(Codes.tooMany, '当前登录人数较多，请几秒后再试'));
 
   function signIn(member: MemberRow, newReg: boolean, view: View) {
     const now = ctx.now();
-    ctx.db.prepare('UPDATE members SET last_login_at = ? WHERE id = ?').run(now, member.id);
+    ctx.sql('UPDATE members SET last_login_at = ? WHERE id = ?').run(now, member.id);
     const { token, expiresAt } = issueToken(ctx, member.id);
     return ok({
       accessToken: token,
@@ -48,6 +61,14 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx, hooks: Hooks): voi
       member: memberJson({ ...member, last_login_at: now }, newReg, view),
       refreshToken: '',
       refreshTokenExpire: 0,
+    });
+  }
+
+  /** Sets a new password and ends every session of the member, together or not at all. */
+  function replacePassword(memberId: number, hash: string): void {
+    writeTx(ctx.db, () => {
+      ctx.sql('UPDATE members SET password_hash = ? WHERE id = ?').run(hash, memberId);
+      revokeTokens(ctx, memberId);
     });
   }
 
@@ -59,18 +80,24 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx, hooks: Hooks): voi
     '/v1/auth/sendSMS',
     { schema: { body: phoneBody, response: envelope() } },
     async (request) => {
-      sendCode(ctx, request.body.phone, 'login');
+      sendCode(ctx, request.body.phone, 'login', request.ip);
       return ok(null);
     },
   );
 
+  // Counted before the phone is looked up: the answer tells whether a phone is registered.
   app.post<{ Body: { phone: string } }>(
     '/v1/auth/sendSMSForForgotPassword',
     { schema: { body: phoneBody, response: envelope() } },
     async (request) => {
+      guards.forgotSendsByAddress.take(
+        request.ip,
+        ctx.now(),
+        (wait) => `操作过于频繁，请${wait}后再试`,
+      );
       checkPhone(request.body.phone);
       if (!findMemberByPhone(ctx, request.body.phone)) throw refuse('该手机号未注册');
-      sendCode(ctx, request.body.phone, 'forgot');
+      sendCode(ctx, request.body.phone, 'forgot', request.ip);
       return ok(null);
     },
   );
@@ -83,6 +110,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx, hooks: Hooks): voi
       const member = getMember(ctx, memberOf(request));
       if (request.body.phone !== member.phone) throw refuse('手机号与当前账号不一致');
       consumeCode(ctx, member.phone, 'login', request.body.code);
+      markVerified(ctx, tokenOf(request));
       return ok(null);
     },
   );
@@ -108,16 +136,42 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx, hooks: Hooks): voi
       const { username, password } = request.body;
       if (username.trim() === '') throw refuse('请填写用户名', Codes.badInput);
       if (password === '') throw refuse('请填写密码', Codes.badInput);
-      const member = ctx.db
-        .prepare('SELECT * FROM members WHERE username = ?')
-        .get(username.trim()) as MemberRow | undefined;
-      // An unknown name costs as much time as a wrong password.
-      const valid = await verifyPassword(
-        password,
-        member?.password_hash ?? decoyHash(scrypt),
-        scrypt.maxmem,
-      );
+      const name = username.trim().toLowerCase();
+      const address = request.ip;
+      const now = ctx.now();
+      const { loginFailsByName: byName, loginFailsByAddress: byAddress } = guards;
+      const wait = Math.max(byName.waitFor(name, now), byAddress.waitFor(address, now));
+      if (wait > 0) {
+        throw new Refusal(Codes.tooMany, `密码错误次数过多，请${waitText(wait)}后再试`);
+      }
+      // Counted as a failure before the hash runs, so parallel guesses see each other.
+      const earlier = Math.max(byName.count(name, now), byAddress.count(address, now));
+      const giveBack = () => {
+        byName.add(name, now, -1);
+        byAddress.add(address, now, -1);
+      };
+      byName.add(name, now);
+      byAddress.add(address, now);
+      let member: MemberRow | undefined;
+      let valid: boolean;
+      try {
+        if (earlier >= FREE_FAILS && limits.loginSlowdownMs > 0) {
+          await sleep(
+            Math.min(MAX_SLOWDOWN_MS, limits.loginSlowdownMs * (earlier - FREE_FAILS + 1)),
+          );
+        }
+        member = ctx.sql('SELECT * FROM members WHERE username = ?').get(username.trim()) as
+          MemberRow | undefined;
+        // An unknown name costs as much time as a wrong password.
+        const stored = member?.password_hash ?? decoyHash(scrypt);
+        valid = await hashing(() => verifyPassword(password, stored, scrypt.maxmem));
+      } catch (err) {
+        // Refused before the password was tried: that is no failed guess.
+        giveBack();
+        throw err;
+      }
       if (!member || !member.password_hash || !valid) throw refuse('用户名或密码错误');
+      giveBack();
       return signIn(member, false, hooks.view(request));
     },
   );
@@ -137,10 +191,11 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx, hooks: Hooks): voi
       if (problem) throw refuse(problem, Codes.badInput);
       const member = findMemberByPhone(ctx, phone);
       if (!member) throw refuse('该手机号未注册');
-      consumeCode(ctx, phone, 'forgot', code);
-      const hash = await hashPassword(newPassword, scrypt);
-      ctx.db.prepare('UPDATE members SET password_hash = ? WHERE id = ?').run(hash, member.id);
-      revokeTokens(ctx, member.id);
+      // The code is used up only once a hash slot is held, so a busy refusal keeps it valid.
+      await hashing(async () => {
+        consumeCode(ctx, phone, 'forgot', code);
+        replacePassword(member.id, await hashPassword(newPassword, scrypt));
+      });
       return ok(null);
     },
   );
@@ -158,15 +213,24 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx, hooks: Hooks): voi
       const problem = passwordProblem(password);
       if (problem) throw refuse(problem, Codes.badInput);
       if (getMember(ctx, memberId).username) throw refuse('已设置过登录名');
-      const hash = await hashPassword(password, scrypt);
-      const taken = ctx.db.prepare('SELECT 1 FROM members WHERE username = ?').get(username);
+      const hash = await hashing(() => hashPassword(password, scrypt));
+      const taken = ctx.sql('SELECT 1 FROM members WHERE username = ?').get(username);
       if (taken) throw refuse('该用户名已被使用');
-      const result = ctx.db
-        .prepare(
-          'UPDATE members SET username = ?, password_hash = ? WHERE id = ? AND username IS NULL',
-        )
-        .run(username, hash, memberId);
-      if (result.changes !== 1) throw refuse('已设置过登录名');
+      let changes: number;
+      try {
+        changes = ctx
+          .sql(
+            'UPDATE members SET username = ?, password_hash = ? WHERE id = ? AND username IS NULL',
+          )
+          .run(username, hash, memberId).changes;
+      } catch (err) {
+        // Another member took the name while this hash ran.
+        if ((err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') {
+          throw refuse('该用户名已被使用');
+        }
+        throw err;
+      }
+      if (changes !== 1) throw refuse('已设置过登录名');
       return ok(null);
     },
   );
@@ -184,13 +248,14 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx, hooks: Hooks): voi
       if (oldPassword.trim() === '') throw refuse('请填写旧密码', Codes.badInput);
       const problem = passwordProblem(newPassword);
       if (problem) throw refuse(problem, Codes.badInput);
-      if (!(await verifyPassword(oldPassword, member.password_hash, scrypt.maxmem)))
-        throw refuse('旧密码错误');
-      if (oldPassword === newPassword) throw refuse('新密码不能与旧密码相同');
-      const hash = await hashPassword(newPassword, scrypt);
-      ctx.db.prepare('UPDATE members SET password_hash = ? WHERE id = ?').run(hash, member.id);
+      const stored = member.password_hash;
+      const hash = await hashing(async () => {
+        if (!(await verifyPassword(oldPassword, stored, scrypt.maxmem))) throw refuse('旧密码错误');
+        if (oldPassword === newPassword) throw refuse('新密码不能与旧密码相同');
+        return hashPassword(newPassword, scrypt);
+      });
       // Every session signs in again with the new password.
-      revokeTokens(ctx, member.id);
+      replacePassword(member.id, hash);
       return ok(null);
     },
   );
@@ -206,6 +271,12 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx, hooks: Hooks): voi
       },
     },
     async (request) => {
+      const memberId = memberOf(request);
+      guards.lookupsByMember.take(
+        String(memberId),
+        ctx.now(),
+        (wait) => `查询过于频繁，请${wait}后再试`,
+      );
       const value = request.query.usernameOrPhone.trim();
       if (value === '') throw refuse('请输入内容', Codes.badInput);
       let found: MemberRow | undefined;
@@ -213,15 +284,15 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx, hooks: Hooks): voi
         found = findMemberByPhone(ctx, value);
       } else {
         // The login name is the member's user ID; a plain member number is accepted too.
-        found = ctx.db.prepare('SELECT * FROM members WHERE username = ?').get(value) as
+        found = ctx.sql('SELECT * FROM members WHERE username = ?').get(value) as
           MemberRow | undefined;
         if (!found && /^\d{1,9}$/.test(value)) {
-          found = ctx.db.prepare('SELECT * FROM members WHERE id = ?').get(Number(value)) as
+          found = ctx.sql('SELECT * FROM members WHERE id = ?').get(Number(value)) as
             MemberRow | undefined;
         }
       }
       if (!found) throw notFound('用户不存在');
-      if (found.id === memberOf(request)) throw refuse('不能转赠给自己');
+      if (found.id === memberId) throw refuse('不能转赠给自己');
       return ok({ memberID: found.id, nickname: found.nickname });
     },
   );

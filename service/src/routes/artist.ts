@@ -3,7 +3,7 @@ import type { Ctx } from '../context.js';
 import { writeTx } from '../db/index.js';
 import { notFound, ok, refuse } from '../envelope.js';
 import { getMember, isPrecedence } from '../domain/members.js';
-import { listItem, NFT_SELECT, previewPath, type NftRow } from '../domain/nfts.js';
+import { LIST_SELECT, listItem, previewPath, type ListRow } from '../domain/nfts.js';
 import { absUrl } from '../domain/render.js';
 import { type Hooks, memberOf } from '../http.js';
 import { envelope, id, offset, page, pageOf, pagingQuery, type Paging } from '../schemas.js';
@@ -37,7 +37,7 @@ export function artistRoutes(app: FastifyInstance, ctx: Ctx, hooks: Hooks): void
   const artistQuery = pagingQuery({ artistID: id }, ['artistID']);
 
   function getArtist(artistId: number): ArtistRow {
-    const row = ctx.db.prepare('SELECT * FROM artists WHERE id = ?').get(artistId) as
+    const row = ctx.sql('SELECT * FROM artists WHERE id = ?').get(artistId) as
       ArtistRow | undefined;
     if (!row) throw notFound('艺术家不存在');
     return row;
@@ -45,7 +45,7 @@ export function artistRoutes(app: FastifyInstance, ctx: Ctx, hooks: Hooks): void
 
   function ranked(request: FastifyRequest, limit: number, skip: number) {
     const view = hooks.view(request);
-    const rows = ctx.db.prepare(RANKED).all(request.memberId ?? 0, limit, skip) as RankedRow[];
+    const rows = ctx.sql(RANKED).all(request.memberId ?? 0, limit, skip) as RankedRow[];
     return rows.map((a) => ({
       artistHeader: absUrl(view, a.icon),
       artistId: a.id,
@@ -72,9 +72,8 @@ export function artistRoutes(app: FastifyInstance, ctx: Ctx, hooks: Hooks): void
       const view = hooks.view(request);
       const artist = getArtist(request.query.artistID);
       const member = getMember(ctx, artist.member_id);
-      const first = ctx.db
-        .prepare('SELECT MIN(created_at) FROM nfts WHERE artist_id = ?')
-        .pluck()
+      const first = ctx
+        .value('SELECT MIN(created_at) FROM nfts WHERE artist_id = ?')
         .get(artist.id) as number | null;
       return ok({
         xchainEvmAddress: member.xchain_evm_address,
@@ -98,15 +97,14 @@ export function artistRoutes(app: FastifyInstance, ctx: Ctx, hooks: Hooks): void
       const artist = getArtist(request.query.artistID);
       const precedence =
         request.memberId !== null && isPrecedence(getMember(ctx, request.memberId), view.now);
-      const total = ctx.db
-        .prepare('SELECT COUNT(*) FROM nfts WHERE artist_id = ?')
-        .pluck()
+      const total = ctx
+        .value('SELECT COUNT(*) FROM nfts WHERE artist_id = ?')
         .get(artist.id) as number;
-      const rows = ctx.db
-        .prepare(
-          `${NFT_SELECT} WHERE n.artist_id = ? ORDER BY n.created_at DESC, n.id DESC LIMIT ? OFFSET ?`,
+      const rows = ctx
+        .sql(
+          `${LIST_SELECT} WHERE n.artist_id = ? ORDER BY n.created_at DESC, n.id DESC LIMIT ? OFFSET ?`,
         )
-        .all(artist.id, request.query.pageSize, offset(request.query)) as NftRow[];
+        .all(artist.id, request.query.pageSize, offset(request.query)) as ListRow[];
       return ok(
         page(
           request.query,
@@ -126,12 +124,11 @@ export function artistRoutes(app: FastifyInstance, ctx: Ctx, hooks: Hooks): void
     async (request) => {
       const view = hooks.view(request);
       const artist = getArtist(request.query.artistID);
-      const total = ctx.db
-        .prepare('SELECT COUNT(DISTINCT nft_id) FROM copies WHERE owner_id = ?')
-        .pluck()
+      const total = ctx
+        .value('SELECT COUNT(DISTINCT nft_id) FROM copies WHERE owner_id = ?')
         .get(artist.member_id) as number;
-      const rows = ctx.db
-        .prepare(
+      const rows = ctx
+        .sql(
           `SELECT n.id, n.title, n.kind, n.discount_price, COUNT(*) AS cnt, MAX(c.acquired_at) AS latest
            FROM copies c JOIN nfts n ON n.id = c.nft_id WHERE c.owner_id = ?
            GROUP BY n.id ORDER BY latest DESC, n.id DESC LIMIT ? OFFSET ?`,
@@ -167,7 +164,7 @@ export function artistRoutes(app: FastifyInstance, ctx: Ctx, hooks: Hooks): void
       schema: { querystring: pagingQuery(), response: envelope(pageOf(shapes.artistListItem)) },
     },
     async (request) => {
-      const total = ctx.db.prepare('SELECT COUNT(*) FROM artists').pluck().get() as number;
+      const total = ctx.value('SELECT COUNT(*) FROM artists').get() as number;
       return ok(
         page(request.query, total, ranked(request, request.query.pageSize, offset(request.query))),
       );
@@ -196,13 +193,13 @@ export function artistRoutes(app: FastifyInstance, ctx: Ctx, hooks: Hooks): void
       const memberId = memberOf(request);
       const artist = getArtist(request.query.artistId);
       writeTx(ctx.db, () => {
-        const liked = ctx.db
-          .prepare(
+        const liked = ctx
+          .sql(
             'INSERT OR IGNORE INTO artist_praises (member_id, artist_id, created_at) VALUES (?, ?, ?)',
           )
           .run(memberId, artist.id, ctx.now());
         if (liked.changes !== 1) throw refuse('已经点赞过了~');
-        ctx.db.prepare('UPDATE artists SET praise = praise + 1 WHERE id = ?').run(artist.id);
+        ctx.sql('UPDATE artists SET praise = praise + 1 WHERE id = ?').run(artist.id);
       });
       return ok(null);
     },

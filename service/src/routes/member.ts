@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context.js';
 import { Codes, Refusal, ok, refuse } from '../envelope.js';
-import { getMember, isPrecedence } from '../domain/members.js';
+import { cleanNickname, getMember, isPrecedence } from '../domain/members.js';
 import { previewPath } from '../domain/nfts.js';
 import { payPath, type OrderRow } from '../domain/orders.js';
 import { absUrl } from '../domain/render.js';
@@ -21,23 +21,12 @@ import {
   type Paging,
 } from '../schemas.js';
 import * as shapes from '../shapes.js';
-import { formatTime, HOUR } from '../time.js';
+import { checkImage } from '../images.js';
+import { DAY, formatTime } from '../time.js';
 
 export const UPLOAD_LIMIT = 2 * 1024 * 1024;
-const UPLOADS_PER_HOUR = 500;
-
-/** The picture's kind from its first bytes; the app always names the file "upload.txt". */
-export function sniffImage(bytes: Buffer): { ext: string; mime: string } | null {
-  const starts = (...sig: number[]) => sig.every((b, i) => bytes[i] === b);
-  if (starts(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a))
-    return { ext: 'png', mime: 'image/png' };
-  if (starts(0xff, 0xd8, 0xff)) return { ext: 'jpg', mime: 'image/jpeg' };
-  if (starts(0x47, 0x49, 0x46, 0x38)) return { ext: 'gif', mime: 'image/gif' };
-  if (starts(0x52, 0x49, 0x46, 0x46) && bytes.subarray(8, 12).toString('latin1') === 'WEBP') {
-    return { ext: 'webp', mime: 'image/webp' };
-  }
-  return null;
-}
+/** Uploads no profile points at are removed once they are this old. */
+const UNUSED_UPLOAD_AGE = DAY;
 
 export const UPLOAD_PATH_RULE = /^\/pictures\/upload\/([0-9a-f]{32}\.(?:png|jpg|gif|webp))$/;
 
@@ -50,11 +39,11 @@ export function memberRoutes(app: FastifyInstance, ctx: Ctx, hooks: Hooks): void
     async (request) => {
       const view = hooks.view(request);
       const member = getMember(ctx, memberOf(request));
-      const chains = ctx.db
-        .prepare('SELECT chain_type, address FROM member_chains WHERE member_id = ? ORDER BY sort')
+      const chains = ctx
+        .sql('SELECT chain_type, address FROM member_chains WHERE member_id = ? ORDER BY sort')
         .all(member.id) as { chain_type: number; address: string }[];
-      const unpaid = ctx.db
-        .prepare(
+      const unpaid = ctx
+        .sql(
           `SELECT * FROM orders WHERE member_id = ? AND pay_type = 'money' AND state = 'unpaid' AND expired_at > ?
          ORDER BY created_at DESC, id DESC`,
         )
@@ -70,18 +59,16 @@ export function memberRoutes(app: FastifyInstance, ctx: Ctx, hooks: Hooks): void
         payPrice: o.pay_price,
         payUrl: view.base + payPath(o.order_number),
       }));
-      const costRank = ctx.db
-        .prepare('SELECT COUNT(*) + 1 FROM members WHERE consume > ?')
-        .pluck()
+      const costRank = ctx
+        .value('SELECT COUNT(*) + 1 FROM members WHERE consume > ?')
         .get(member.consume) as number;
-      const artist = ctx.db.prepare('SELECT id FROM artists WHERE member_id = ?').get(member.id) as
+      const artist = ctx.sql('SELECT id FROM artists WHERE member_id = ?').get(member.id) as
         { id: number } | undefined;
       const artistMoney = artist
-        ? (ctx.db
-            .prepare(
+        ? (ctx
+            .value(
               `SELECT COALESCE(SUM(sell_out_count * discount_price), 0) FROM nfts WHERE artist_id = ? AND kind = 'money'`,
             )
-            .pluck()
             .get(artist.id) as number)
         : 0;
       const precedence = isPrecedence(member, view.now);
@@ -116,8 +103,13 @@ export function memberRoutes(app: FastifyInstance, ctx: Ctx, hooks: Hooks): void
     },
     async (request) => {
       const memberId = memberOf(request);
-      const nick = request.body.nick.trim();
-      if (nick === '') throw refuse('请输入昵称', Codes.badInput);
+      const nick = cleanNickname(request.body.nick);
+      if (nick === '') {
+        throw refuse(
+          request.body.nick.trim() === '' ? '请输入昵称' : '昵称不能只包含不可见字符',
+          Codes.badInput,
+        );
+      }
       if ([...nick].length > 20) throw refuse('昵称最多20个字', Codes.badInput);
       let header: string | null = null;
       if (request.body.header !== '') {
@@ -129,17 +121,17 @@ export function memberRoutes(app: FastifyInstance, ctx: Ctx, hooks: Hooks): void
           pathname = '';
         }
         const match = UPLOAD_PATH_RULE.exec(pathname);
-        const known = match && ctx.db.prepare('SELECT 1 FROM uploads WHERE name = ?').get(match[1]);
+        const known = match && ctx.sql('SELECT 1 FROM uploads WHERE name = ?').get(match[1]);
         const current = getMember(ctx, memberId).header;
         if (!known && !(current !== '' && pathname === current))
           throw refuse('头像地址无效', Codes.badInput);
         header = pathname;
       }
       if (header === null) {
-        ctx.db.prepare('UPDATE members SET nickname = ? WHERE id = ?').run(nick, memberId);
+        ctx.sql('UPDATE members SET nickname = ? WHERE id = ?').run(nick, memberId);
       } else {
-        ctx.db
-          .prepare('UPDATE members SET nickname = ?, header = ? WHERE id = ?')
+        ctx
+          .sql('UPDATE members SET nickname = ?, header = ? WHERE id = ?')
           .run(nick, header, memberId);
       }
       return ok(null);
@@ -148,26 +140,33 @@ export function memberRoutes(app: FastifyInstance, ctx: Ctx, hooks: Hooks): void
 
   // The app's upload client sends no token, so this endpoint is open; size and rate are capped instead.
   app.post('/file/uploadImg', { schema: { response: envelope(str(500)) } }, async (request) => {
-    if (!request.isMultipart()) throw new Refusal(Codes.showMessage, '请上传图片文件');
-    const file = await request.file({
-      limits: { fileSize: UPLOAD_LIMIT, files: 1, fields: 5, parts: 6 },
-    });
-    if (!file || file.fieldname !== 'image') throw new Refusal(Codes.showMessage, '请上传图片文件');
-    const bytes = await file.toBuffer();
-    const kind = sniffImage(bytes);
-    if (!kind) throw new Refusal(Codes.showMessage, '请上传图片文件（PNG、JPEG、GIF或WEBP）');
     const now = ctx.now();
-    const recent = ctx.db
-      .prepare('SELECT COUNT(*) FROM uploads WHERE created_at > ?')
-      .pluck()
-      .get(now - HOUR) as number;
-    if (recent >= UPLOADS_PER_HOUR) throw new Refusal(Codes.tooMany, '上传过于频繁，请稍后再试');
+    const tooMany = (wait: string) => `上传过于频繁，请${wait}后再试`;
+    ctx.guards.uploadsByAddress.take(request.ip, now, tooMany);
+    if (!request.isMultipart()) throw new Refusal(Codes.showMessage, '请上传图片文件');
+    let bytes: Buffer;
+    try {
+      const file = await request.file({
+        limits: { fileSize: UPLOAD_LIMIT, files: 1, fields: 5, parts: 6 },
+      });
+      if (!file || file.fieldname !== 'image') {
+        throw new Refusal(Codes.showMessage, '请上传图片文件');
+      }
+      bytes = await file.toBuffer();
+    } catch (err) {
+      // The multipart parser's own complaints (no boundary, a cut-off body) are bad input.
+      if (err instanceof Refusal || (err as { statusCode?: number }).statusCode) throw err;
+      throw new Refusal(Codes.badInput, '上传内容格式不正确');
+    }
+    const kind = checkImage(bytes);
+    if (!kind) throw new Refusal(Codes.showMessage, '请上传图片文件（PNG、JPEG、GIF或WEBP）');
+    ctx.guards.uploads.take('all', now, tooMany);
     const name = `${crypto.randomBytes(16).toString('hex')}.${kind.ext}`;
     const dir = path.join(ctx.settings.dataDir, 'uploads');
     fs.mkdirSync(dir, { recursive: true });
     fs.writeFileSync(path.join(dir, name), bytes);
-    ctx.db
-      .prepare('INSERT INTO uploads (name, mime, size, created_at) VALUES (?, ?, ?, ?)')
+    ctx
+      .sql('INSERT INTO uploads (name, mime, size, created_at) VALUES (?, ?, ?, ?)')
       .run(name, kind.mime, bytes.length, now);
     return ok(hooks.baseOf(request) + `/pictures/upload/${name}`);
   });
@@ -180,16 +179,15 @@ export function memberRoutes(app: FastifyInstance, ctx: Ctx, hooks: Hooks): void
     },
     async (request) => {
       const view = hooks.view(request);
-      const artist = ctx.db
-        .prepare('SELECT id FROM artists WHERE member_id = ?')
+      const artist = ctx
+        .sql('SELECT id FROM artists WHERE member_id = ?')
         .get(memberOf(request)) as { id: number } | undefined;
       if (!artist) return ok(page(request.query, 0, []));
-      const total = ctx.db
-        .prepare('SELECT COUNT(*) FROM nfts WHERE artist_id = ?')
-        .pluck()
+      const total = ctx
+        .value('SELECT COUNT(*) FROM nfts WHERE artist_id = ?')
         .get(artist.id) as number;
-      const rows = ctx.db
-        .prepare(
+      const rows = ctx
+        .sql(
           'SELECT id, title, discount_price, sell_out_count FROM nfts WHERE artist_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
         )
         .all(artist.id, request.query.pageSize, offset(request.query)) as {
@@ -227,12 +225,11 @@ export function memberRoutes(app: FastifyInstance, ctx: Ctx, hooks: Hooks): void
       const view = hooks.view(request);
       const memberId = memberOf(request);
       const { chainType } = request.query;
-      const total = ctx.db
-        .prepare('SELECT COUNT(DISTINCT nft_id) FROM copies WHERE owner_id = ? AND chain_type = ?')
-        .pluck()
+      const total = ctx
+        .value('SELECT COUNT(DISTINCT nft_id) FROM copies WHERE owner_id = ? AND chain_type = ?')
         .get(memberId, chainType) as number;
-      const rows = ctx.db
-        .prepare(
+      const rows = ctx
+        .sql(
           `SELECT n.id, n.title, n.kind, n.discount_price, COUNT(*) AS cnt, MAX(c.acquired_at) AS latest
            FROM copies c JOIN nfts n ON n.id = c.nft_id
            WHERE c.owner_id = ? AND c.chain_type = ?
@@ -261,4 +258,18 @@ export function memberRoutes(app: FastifyInstance, ctx: Ctx, hooks: Hooks): void
       );
     },
   );
+}
+
+/** Deletes uploads older than a day that no profile uses. */
+export function removeUnusedUploads(ctx: Ctx): void {
+  const unused = ctx
+    .value(
+      `SELECT name FROM uploads u WHERE created_at <= ?
+         AND NOT EXISTS (SELECT 1 FROM members m WHERE m.header = '/pictures/upload/' || u.name)`,
+    )
+    .all(ctx.now() - UNUSED_UPLOAD_AGE) as string[];
+  for (const name of unused) {
+    ctx.sql('DELETE FROM uploads WHERE name = ?').run(name);
+    fs.rmSync(path.join(ctx.settings.dataDir, 'uploads', name), { force: true });
+  }
 }

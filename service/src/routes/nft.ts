@@ -8,7 +8,8 @@ import {
   detailEntity,
   getNft,
   listItem,
-  NFT_SELECT,
+  LIST_SELECT,
+  type ListRow,
   type CopyRow,
   type NftRow,
 } from '../domain/nfts.js';
@@ -44,13 +45,10 @@ export function nftRoutes(app: FastifyInstance, ctx: Ctx, hooks: Hooks): void {
     const view = hooks.view(request);
     const precedence = isPrecedence(viewer(request), view.now);
     const where = 'n.kind = ? AND n.snapped = 0';
-    const total = ctx.db
-      .prepare(`SELECT COUNT(*) FROM nfts n WHERE ${where}`)
-      .pluck()
-      .get(kind) as number;
-    const rows = ctx.db
-      .prepare(`${NFT_SELECT} WHERE ${where} ORDER BY n.id LIMIT ? OFFSET ?`)
-      .all(kind, paging.pageSize, offset(paging)) as NftRow[];
+    const total = ctx.value(`SELECT COUNT(*) FROM nfts n WHERE ${where}`).get(kind) as number;
+    const rows = ctx
+      .sql(`${LIST_SELECT} WHERE ${where} ORDER BY n.id LIMIT ? OFFSET ?`)
+      .all(kind, paging.pageSize, offset(paging)) as ListRow[];
     return ok(
       page(
         paging,
@@ -86,12 +84,12 @@ export function nftRoutes(app: FastifyInstance, ctx: Ctx, hooks: Hooks): void {
       const view = hooks.view(request);
       const precedence = isPrecedence(viewer(request), view.now);
       // Running and coming sales first, by start; the ended ones after them.
-      const rows = ctx.db
-        .prepare(
-          `${NFT_SELECT} WHERE n.snapped = 1
+      const rows = ctx
+        .sql(
+          `${LIST_SELECT} WHERE n.snapped = 1
            ORDER BY CASE WHEN n.snapped_end < ? THEN 1 ELSE 0 END, n.snapped_start, n.id`,
         )
-        .all(view.now) as NftRow[];
+        .all(view.now) as ListRow[];
       const all = { currentPage: 1, pageSize: Math.max(rows.length, 1) };
       return ok(
         page(
@@ -129,19 +127,18 @@ export function nftRoutes(app: FastifyInstance, ctx: Ctx, hooks: Hooks): void {
       const view = hooks.view(request);
       const member = getMember(ctx, memberOf(request));
       const nft = getNft(ctx, request.params.nftId);
-      const copies = ctx.db
-        .prepare(
+      const copies = ctx
+        .sql(
           `SELECT id, owner_id, chain_type, acquired_at, minted_at FROM copies
            WHERE owner_id = ? AND nft_id = ? AND chain_type = ? ORDER BY acquired_at, id`,
         )
         .all(member.id, nft.id, request.params.chainTypeId) as CopyRow[];
       if (copies.length === 0) throw refuse('您未持有该藏品');
       const ddcAccount =
-        (ctx.db
-          .prepare(
+        (ctx
+          .value(
             'SELECT address FROM member_chains WHERE member_id = ? AND chain_type = 2 ORDER BY sort LIMIT 1',
           )
-          .pluck()
           .get(member.id) as string | undefined) ?? '';
       return ok(
         detailEntity(ctx, nft, view, isPrecedence(member, view.now), { copies, ddcAccount }),
@@ -208,11 +205,10 @@ export function nftRoutes(app: FastifyInstance, ctx: Ctx, hooks: Hooks): void {
 
   function exchangeable(memberId: number, nft: NftRow): number {
     if (nft.kind !== 'money') return 0;
-    return ctx.db
-      .prepare(
+    return ctx
+      .value(
         'SELECT COUNT(*) FROM copies WHERE owner_id = ? AND nft_id = ? AND transfer_id IS NULL',
       )
-      .pluck()
       .get(memberId, nft.id) as number;
   }
 
@@ -238,17 +234,17 @@ export function nftRoutes(app: FastifyInstance, ctx: Ctx, hooks: Hooks): void {
         if (available === 0) throw refuse('没有可兑换份数');
         if (nftCount > available) throw refuse(`可兑换份数不足，最多${available}份`);
         // The newest copies go first, so copies that are old enough to be given away stay.
-        const removed = ctx.db
-          .prepare(
+        const removed = ctx
+          .sql(
             `DELETE FROM copies WHERE id IN (SELECT id FROM copies WHERE owner_id = ? AND nft_id = ? AND transfer_id IS NULL
                ORDER BY acquired_at DESC, id DESC LIMIT ?)`,
           )
           .run(memberId, nftId, nftCount);
         if (removed.changes !== nftCount) throw refuse('可兑换份数不足');
         const points = nft.discount_price * nftCount;
-        ctx.db.prepare('UPDATE members SET point = point + ? WHERE id = ?').run(points, memberId);
-        ctx.db
-          .prepare(
+        ctx.sql('UPDATE members SET point = point + ? WHERE id = ?').run(points, memberId);
+        ctx
+          .sql(
             'INSERT INTO point_exchanges (member_id, nft_id, nft_count, points, created_at) VALUES (?, ?, ?, ?, ?)',
           )
           .run(memberId, nftId, nftCount, points, ctx.now());

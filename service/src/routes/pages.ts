@@ -1,12 +1,12 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Ctx } from '../context.js';
 import { Refusal } from '../envelope.js';
 import { getNft } from '../domain/nfts.js';
 import { findOrder, payOrder } from '../domain/orders.js';
-import { sendHtml } from '../http.js';
-import { drawPicture, type PictureKind } from '../seed/pictures.js';
+import { type Hooks, sendHtml } from '../http.js';
+import { isPictureKind, pictureStore } from '../domain/pictures.js';
 import { formatTime } from '../time.js';
 import { UPLOAD_PATH_RULE } from './member.js';
 
@@ -102,7 +102,7 @@ const ORDER_STATE_TEXT: Record<string, string> = {
   cancelled: '<p class="bad">订单已取消</p>',
 };
 
-export function pageRoutes(app: FastifyInstance, ctx: Ctx): void {
+export function pageRoutes(app: FastifyInstance, ctx: Ctx, hooks: Hooks): void {
   app.get<{ Params: { name: string } }>(
     '/agreement/:name',
     {
@@ -171,14 +171,27 @@ ${live ? `<form method="post" action="/pay/${order.order_number}"><button type="
     { schema: { params: orderParams } },
     async (request, reply) => {
       const { html, status } = payPage(request.params.orderNumber);
-      return sendHtml(reply, html, status);
+      return sendHtml(reply.header('cache-control', 'no-store'), html, status);
     },
   );
+
+  // The button posts from the page itself; a form on another site must not pay for its visitor.
+  function fromThisSite(request: FastifyRequest): boolean {
+    const origin = request.headers.origin;
+    const site = request.headers['sec-fetch-site'];
+    if (site !== undefined && site !== 'same-origin') return false;
+    return origin === undefined || origin === hooks.baseOf(request);
+  }
 
   app.post<{ Params: { orderNumber: string } }>(
     '/pay/:orderNumber',
     { schema: { params: orderParams } },
     async (request, reply) => {
+      reply.header('cache-control', 'no-store');
+      if (!fromThisSite(request)) {
+        const body = '<h1>请在收银台页面完成支付</h1>';
+        return sendHtml(reply, htmlPage('Zarvo 收银台', body), 403);
+      }
       let message = '';
       try {
         payOrder(ctx, request.params.orderNumber);
@@ -191,7 +204,8 @@ ${live ? `<form method="post" action="/pay/${order.order_number}"><button type="
     },
   );
 
-  const cache = new Map<string, Buffer>();
+  const pictures = pictureStore(ctx);
+  const notFound = (reply: FastifyReply) => reply.code(404).type('text/plain').send('not found');
   app.get<{ Params: { kind: string; file: string } }>(
     '/pictures/:kind/:file',
     {
@@ -207,26 +221,27 @@ ${live ? `<form method="post" action="/pay/${order.order_number}"><button type="
     },
     async (request, reply) => {
       const { kind, file } = request.params;
-      reply.header('cache-control', 'public, max-age=86400');
+      reply
+        .header('cache-control', 'public, max-age=86400')
+        .header('content-security-policy', "default-src 'none'; sandbox");
       if (kind === 'upload') {
         const match = UPLOAD_PATH_RULE.exec(`/pictures/upload/${file}`);
         const row =
           match &&
-          (ctx.db.prepare('SELECT mime FROM uploads WHERE name = ?').get(match[1]) as
+          (ctx.sql('SELECT mime FROM uploads WHERE name = ?').get(match[1]) as
             { mime: string } | undefined);
-        if (!match || !row) return reply.code(404).type('text/plain').send('not found');
-        return reply
-          .type(row.mime)
-          .send(fs.readFileSync(path.join(ctx.settings.dataDir, 'uploads', match[1])));
+        if (!match || !row) return notFound(reply);
+        let bytes: Buffer;
+        try {
+          bytes = fs.readFileSync(path.join(ctx.settings.dataDir, 'uploads', match[1]));
+        } catch {
+          return notFound(reply);
+        }
+        return reply.type(row.mime).send(bytes);
       }
-      const m = /^(\d{1,4})\.png$/.exec(file);
-      if (!m) return reply.code(404).type('text/plain').send('not found');
-      const key = `${kind}/${Number(m[1])}`;
-      let png = cache.get(key);
-      if (!png) {
-        png = drawPicture(kind as PictureKind, Number(m[1]));
-        if (cache.size < 1000) cache.set(key, png);
-      }
+      const m = /^(\d{1,9})\.png$/.exec(file);
+      const png = m && isPictureKind(kind) ? pictures.get(kind, Number(m[1])) : null;
+      if (!png) return notFound(reply);
       return reply.type('image/png').send(png);
     },
   );

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context.js';
-import { ok } from '../envelope.js';
+import { Codes, ok, Refusal } from '../envelope.js';
+import { recentlyVerified } from '../auth/tokens.js';
 import { getMember, maskPhone } from '../domain/members.js';
 import { getNft, previewPath } from '../domain/nfts.js';
 import { payPath } from '../domain/orders.js';
@@ -14,7 +15,7 @@ import {
   transferableCount,
   type TransferRow,
 } from '../domain/transfers.js';
-import { type Hooks, memberOf } from '../http.js';
+import { type Hooks, memberOf, tokenOf } from '../http.js';
 import {
   bool,
   envelope,
@@ -41,7 +42,7 @@ export function transferRoutes(app: FastifyInstance, ctx: Ctx, hooks: Hooks): vo
     '/api/nftTransfer/agreeTransferProtocol',
     { onRequest: requireMember, schema: { response: envelope() } },
     async (request) => {
-      ctx.db.prepare('UPDATE members SET agreed_transfer = 1 WHERE id = ?').run(memberOf(request));
+      ctx.sql('UPDATE members SET agreed_transfer = 1 WHERE id = ?').run(memberOf(request));
       return ok(null);
     },
   );
@@ -76,7 +77,17 @@ export function transferRoutes(app: FastifyInstance, ctx: Ctx, hooks: Hooks): vo
       const view = hooks.view(request);
       const member = getMember(ctx, memberOf(request));
       requireAgreement(member);
-      const to = checkRecipient(ctx, member.id, request.params.toMemberId);
+      ctx.guards.quotesByMember.take(
+        String(member.id),
+        view.now,
+        (wait) => `查询过于频繁，请${wait}后再试`,
+      );
+      const to = checkRecipient(
+        ctx,
+        member.id,
+        request.params.toMemberId,
+        request.params.chainTypeId,
+      );
       const nft = getNft(ctx, request.params.nftId);
       return ok({
         canTransferCount: transferableCount(ctx, member.id, nft.id, request.params.chainTypeId),
@@ -107,7 +118,12 @@ export function transferRoutes(app: FastifyInstance, ctx: Ctx, hooks: Hooks): vo
     },
     async (request) => {
       const { nftId, chainTypeId, nftCount, toMemberId } = request.body;
-      const placed = doTransfer(ctx, memberOf(request), nftId, chainTypeId, toMemberId, nftCount);
+      const memberId = memberOf(request);
+      requireAgreement(getMember(ctx, memberId));
+      if (!recentlyVerified(ctx, tokenOf(request))) {
+        throw new Refusal(Codes.showMessage, '为保障账户安全，请先完成短信验证再转赠');
+      }
+      const placed = doTransfer(ctx, memberId, nftId, chainTypeId, toMemberId, nftCount);
       return ok({ ...placed, payUrl: hooks.baseOf(request) + payPath(placed.orderNumber) });
     },
   );
@@ -145,12 +161,11 @@ export function transferRoutes(app: FastifyInstance, ctx: Ctx, hooks: Hooks): vo
   function listPage(request: Parameters<typeof hooks.view>[0], paging: Paging, where: string) {
     const view = hooks.view(request);
     const memberId = memberOf(request);
-    const total = ctx.db
-      .prepare(`SELECT COUNT(*) FROM transfers t WHERE ${where}`)
-      .pluck()
+    const total = ctx
+      .value(`SELECT COUNT(*) FROM transfers t WHERE ${where}`)
       .get(memberId) as number;
-    const rows = ctx.db
-      .prepare(`${listSql} WHERE ${where} ORDER BY t.created_at DESC, t.id DESC LIMIT ? OFFSET ?`)
+    const rows = ctx
+      .sql(`${listSql} WHERE ${where} ORDER BY t.created_at DESC, t.id DESC LIMIT ? OFFSET ?`)
       .all(memberId, paging.pageSize, offset(paging)) as ListRow[];
     return ok(
       page(

@@ -1,0 +1,96 @@
+import type { Limits } from './config.js';
+import { Codes, Refusal } from './envelope.js';
+import { DAY, HOUR, MINUTE } from './time.js';
+
+/** Keys kept per counter at most; beyond that the oldest windows are forgotten first. */
+const MAX_KEYS = 100_000;
+
+/** Counts events per key in fixed windows that start with a key's first event. */
+export class WindowCounter {
+  private readonly entries = new Map<string, { count: number; resetAt: number }>();
+
+  constructor(
+    readonly max: number,
+    readonly windowMs: number,
+  ) {}
+
+  count(key: string, now: number): number {
+    const entry = this.entries.get(key);
+    return entry && entry.resetAt > now ? entry.count : 0;
+  }
+
+  /** Milliseconds until the key may act again; 0 when it is under its cap. */
+  waitFor(key: string, now: number): number {
+    const entry = this.entries.get(key);
+    if (!entry || entry.resetAt <= now || entry.count < this.max) return 0;
+    return entry.resetAt - now;
+  }
+
+  add(key: string, now: number, by = 1): void {
+    let entry = this.entries.get(key);
+    if (!entry || entry.resetAt <= now) {
+      this.entries.delete(key);
+      if (this.entries.size >= MAX_KEYS) this.entries.delete(this.entries.keys().next().value!);
+      entry = { count: 0, resetAt: now + this.windowMs };
+      this.entries.set(key, entry);
+    }
+    entry.count = Math.max(0, entry.count + by);
+  }
+
+  /** Counts one event, or refuses with 429 and the wait when the key is at its cap. */
+  take(key: string, now: number, message: (wait: string) => string): void {
+    const wait = this.waitFor(key, now);
+    if (wait > 0) throw new Refusal(Codes.tooMany, message(waitText(wait)));
+    this.add(key, now);
+  }
+
+  prune(now: number): void {
+    for (const [key, entry] of this.entries) if (entry.resetAt <= now) this.entries.delete(key);
+  }
+}
+
+export function waitText(ms: number): string {
+  if (ms < MINUTE) return `${Math.max(1, Math.ceil(ms / 1000))}秒`;
+  if (ms < HOUR) return `${Math.ceil(ms / MINUTE)}分钟`;
+  return `${Math.ceil(ms / HOUR)}小时`;
+}
+
+/** At most `size` tasks at once; the rest are refused at once instead of waiting in line. */
+export class Gate {
+  private running = 0;
+
+  constructor(readonly size: number) {}
+
+  async run<T>(task: () => Promise<T>, refusal: () => Refusal): Promise<T> {
+    if (this.running >= this.size) throw refusal();
+    this.running++;
+    try {
+      return await task();
+    } finally {
+      this.running--;
+    }
+  }
+}
+
+export function makeGuards(limits: Limits) {
+  const loginWindow = limits.loginWindowMinutes * MINUTE;
+  return {
+    loginFailsByName: new WindowCounter(limits.loginFailsPerName, loginWindow),
+    loginFailsByAddress: new WindowCounter(limits.loginFailsPerAddress, loginWindow),
+    smsSendsByPhone: new WindowCounter(limits.smsSendsPerPhonePerDay, DAY),
+    smsFailsByPhone: new WindowCounter(limits.smsFailsPerPhonePerDay, DAY),
+    smsSendsByAddress: new WindowCounter(limits.smsSendsPerAddressPerHour, HOUR),
+    forgotSendsByAddress: new WindowCounter(limits.forgotSendsPerAddressPerHour, HOUR),
+    lookupsByMember: new WindowCounter(limits.lookupsPerMemberPerHour, HOUR),
+    quotesByMember: new WindowCounter(limits.lookupsPerMemberPerHour, HOUR),
+    uploadsByAddress: new WindowCounter(limits.uploadsPerAddressPerHour, HOUR),
+    uploads: new WindowCounter(limits.uploadsPerHour, HOUR),
+    hashes: new Gate(limits.hashConcurrency),
+  };
+}
+
+export type Guards = ReturnType<typeof makeGuards>;
+
+export function pruneGuards(guards: Guards, now: number): void {
+  for (const guard of Object.values(guards)) if (guard instanceof WindowCounter) guard.prune(now);
+}
