@@ -187,6 +187,34 @@ const images = {
   9241: [200, 200, stripes(hex('#2A2A2A'), hex('#333333'))],
 };
 
+// The app's mark: a green ring round a light disc, centred; `scale` is its share of the side.
+const mark =
+  (scale, background = clear) =>
+  (x, y, w, h) => {
+    const side = Math.min(w, h) * scale;
+    const d = Math.hypot(x + 0.5 - w / 2, y + 0.5 - h / 2) / side;
+    if (d < 0.5 && d > 0.4) return mix(GREEN, LIGHT, y / h);
+    if (d <= 0.25) return LIGHT;
+    return background;
+  };
+const BLACK = hex('#000000');
+
+// Store and launcher artwork (not shown inside the app).
+const appArtwork = {
+  icon: [1024, 1024, mark(0.62, BLACK)],
+  // Android crops adaptive icons to the middle two thirds: the mark stays inside it.
+  'adaptive-icon': [1024, 1024, mark(0.5)],
+  'splash-icon': [512, 512, mark(0.9)],
+};
+const appDir = path.join(__dirname, '..', 'assets', 'app');
+fs.mkdirSync(appDir, { recursive: true });
+for (const [name, [w, h, draw]] of Object.entries(appArtwork)) {
+  fs.writeFileSync(
+    path.join(appDir, `${name}.png`),
+    png(w, h, (x, y) => draw(x, y, w, h)),
+  );
+}
+
 const dir = path.join(__dirname, '..', 'assets', 'images');
 fs.mkdirSync(dir, { recursive: true });
 for (const [name, [w, h, draw]] of Object.entries(images)) {
