@@ -62,6 +62,12 @@ module.exports = defineConfig([
     },
   },
   {
+    files: ['scripts/**/*.test.js'],
+    languageOptions: {
+      globals: { describe: 'readonly', test: 'readonly', expect: 'readonly' },
+    },
+  },
+  {
     plugins: { 'react-native': reactNative },
     rules: {
       'react-native/no-raw-text': ['error', { skip: ['Text'] }],
