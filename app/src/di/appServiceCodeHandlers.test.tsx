@@ -56,7 +56,7 @@ describe('service-wide codes wired at start-up', () => {
       expect(NavigationService.stack()).toEqual(
         route === '/' ? ['/', 'screen_object'] : ['/', '/artist_rank', 'screen_object'],
       );
-      expect(screen.getByText('NftTransferProtocol')).toBeTruthy();
+      expect(screen.getByText('您需要同意转赠协议')).toBeTruthy();
     },
   );
 });

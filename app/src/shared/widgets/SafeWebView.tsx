@@ -8,6 +8,8 @@ export interface SafeWebViewProps {
   url: string;
   /** An HTML fragment shown instead of `url` when not empty. */
   content: string;
+  /** Page scripts; on unless the caller turns them off. */
+  javaScriptEnabled?: boolean;
 }
 
 /**
@@ -15,7 +17,7 @@ export interface SafeWebViewProps {
  * script), web addresses only (anything else is neither loaded nor handed to another app), and
  * no access to local files.
  */
-export function SafeWebView({ url, content }: SafeWebViewProps) {
+export function SafeWebView({ url, content, javaScriptEnabled = true }: SafeWebViewProps) {
   const showingHtml = content !== '';
   if (!showingHtml && !isWebAddress(url))
     return <View style={styles.fill} testID="web-view-refused" />;
@@ -24,7 +26,7 @@ export function SafeWebView({ url, content }: SafeWebViewProps) {
       testID="web-view"
       style={styles.fill}
       source={showingHtml ? { html: getHtml(content) } : { uri: url.trim() }}
-      javaScriptEnabled
+      javaScriptEnabled={javaScriptEnabled}
       mediaPlaybackRequiresUserAction
       // Every navigation is judged below; none is passed on to other apps.
       originWhitelist={['*']}
