@@ -173,13 +173,20 @@ describe('AuthController', () => {
       expect(push).toHaveBeenCalledWith('/set_account', login);
     });
 
+    // A refusal (wrong code, empty fields) has shown the service's message already.
     test.each([
-      ['a login name', { accessToken: 'x', member: { memberID: 5, username: 'bob' } }],
-      ['no member', { accessToken: 'x' }],
-    ])('a phone whose member has %s shows "该手机已注册" and stores nothing', async (_, login) => {
+      [
+        'a member with a login name',
+        { accessToken: 'x', member: { memberID: 5, username: 'bob' } },
+        true,
+      ],
+      ['a refusal', null, false],
+      ['no member', { accessToken: 'x' }, false],
+    ])('%s: "该手机已注册" shown %s, nothing stored', async (_, login, registered) => {
+      notices.toast('验证码错误，还可尝试4次');
       const { c, data } = await make(login);
       await c.register();
-      expect(notices.toastText).toBe('该手机已注册');
+      expect(notices.toastText).toBe(registered ? '该手机已注册' : '验证码错误，还可尝试4次');
       expect(data.size).toBe(0);
       expect(push).not.toHaveBeenCalled();
     });

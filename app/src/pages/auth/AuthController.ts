@@ -169,8 +169,11 @@ export class AuthController extends Controller {
       const resp = this.env.readLogin(
         await this.api.phoneLogin(this.registerPhone.text, this.registerCode.text),
       );
-      const username = resp?.member?.username;
-      if (resp && typeof username === 'string' && username.trim() === '') {
+      // A refusal has already shown the service's own message: nothing more to say.
+      if (!resp) return;
+      const username = resp.member?.username;
+      if (typeof username !== 'string') return;
+      if (username.trim() === '') {
         this._saveLoginResult(resp);
         void NavigationService.push(AppRoutes.setAccount, resp);
         return;

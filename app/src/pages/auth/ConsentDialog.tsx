@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { NavigationService } from '../../framework/navigation/NavigationService';
 import { ColorConstants } from '../../shared/constants/ColorConstants';
@@ -19,7 +19,10 @@ const PARAGRAPHS = [
 /** The notice after the two agreement links, as one run of text. */
 export const CONSENT_BODY = `\n\n${PARAGRAPHS.join('\n\n')}\n${' '.repeat(26)}`;
 
-/** The first-open privacy dialog; only its two buttons change the stored flag. */
+/**
+ * The first-open privacy dialog; only its two buttons change the stored flag. A tap outside
+ * the box, or back, closes it and leaves the flag as it was.
+ */
 export function ConsentDialog({ data: controller }: { data: AuthController }) {
   const answer = (firstOpen: boolean) => {
     controller.setFirstOpen(firstOpen);
@@ -27,6 +30,13 @@ export function ConsentDialog({ data: controller }: { data: AuthController }) {
   };
   return (
     <View style={styles.scrim}>
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={() => NavigationService.back()}
+        accessibilityRole="button"
+        accessibilityLabel="关闭"
+        testID="consent-backdrop"
+      />
       <View style={styles.frame} testID="consent-dialog">
         <Text style={styles.title}>隐私权政策</Text>
         <ScrollView style={styles.notice} bounces>
