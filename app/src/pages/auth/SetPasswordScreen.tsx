@@ -1,9 +1,8 @@
 import { ChildRoutes } from '../../routes/AppRoutes';
 import { useState } from 'react';
 
-import { Get } from '../../framework/container/Container';
 import { NavigationService } from '../../framework/navigation/NavigationService';
-import { useRouteArgs } from '../../framework/navigation/RouteContext';
+import { useController, useRouteArgs } from '../../framework/navigation/RouteContext';
 import { CommonWidget } from '../../shared/utils/CommonWidget';
 import { Form } from '../../shared/widgets/form/Form';
 import { TextEditingController } from '../../shared/widgets/form/TextEditingController';
@@ -15,8 +14,9 @@ import { InputWidget } from './widgets/LabelledInputs';
 
 export function SetPasswordScreen() {
   const args = useRouteArgs(ChildRoutes.setPwd);
+  const controller = useController(AuthController);
   const [state] = useState(() => ({
-    controller: Get.find(AuthController),
+    controller,
     first: new TextEditingController(),
     second: new TextEditingController(),
   }));
