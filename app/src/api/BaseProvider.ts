@@ -11,6 +11,7 @@ import { ApiConstants } from './ApiConstants';
 import { authInterceptor } from './interceptors/authInterceptor';
 import { requestInterceptor } from './interceptors/requestInterceptor';
 import { responseInterceptor } from './interceptors/responseInterceptor';
+import { monotonicNow, serverClock, type ServerClock } from './ServerClock';
 
 export type RequestModifier = (
   config: InternalAxiosRequestConfig,
@@ -22,9 +23,13 @@ export interface ProviderOptions {
   baseUrl?: string;
   timeoutMs?: number;
   adapter?: AxiosRequestConfig['adapter'];
+  /** Learns the service's time from every reply; the app's one clock by default. */
+  clock?: ServerClock;
 }
 
 export const DEFAULT_TIMEOUT_MS = 5000;
+
+type Stamped = InternalAxiosRequestConfig & { sentAt?: number };
 const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
 
 /**
@@ -37,9 +42,11 @@ export class BaseProvider {
   readonly requestModifiers: RequestModifier[] = [];
   readonly responseModifiers: ResponseModifier[] = [];
   private initialised = false;
+  private readonly clock: ServerClock;
 
   constructor(private readonly options: ProviderOptions = {}) {
     this.baseUrl = options.baseUrl ?? ApiConstants.baseUrl;
+    this.clock = options.clock ?? serverClock;
     this.client = createClient({
       timeout: options.timeoutMs ?? DEFAULT_TIMEOUT_MS,
       adapter: options.adapter,
@@ -59,11 +66,20 @@ export class BaseProvider {
     this.requestModifiers.push(authInterceptor, requestInterceptor);
     this.responseModifiers.push(responseInterceptor);
     this.client.interceptors.request.use(async (config) => {
+      (config as Stamped).sentAt = monotonicNow();
       let current = config;
       for (const modify of this.requestModifiers) current = await modify(current);
       return current;
     });
     this.client.interceptors.response.use(async (response) => {
+      // Every reply tells the service's time; the app's countdowns follow that clock.
+      const sentAt = (response.config as Stamped).sentAt;
+      if (sentAt !== undefined) {
+        this.clock.addReply(sentAt, monotonicNow(), {
+          serverTime: response.headers?.['x-server-time'],
+          date: response.headers?.['date'],
+        });
+      }
       let current = response;
       for (const modify of this.responseModifiers) current = await modify(current);
       return current;
