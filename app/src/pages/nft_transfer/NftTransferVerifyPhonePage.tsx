@@ -1,4 +1,16 @@
-import { placeholderPage } from '../common/PlaceholderPage';
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { NavigationService } from '../../framework/navigation/NavigationService';
+import { useController } from '../../framework/navigation/RouteContext';
+import { CommonWidget } from '../../shared/utils/CommonWidget';
+import { TextEditingController } from '../../shared/widgets/form/TextEditingController';
+import { GradientButton } from '../../shared/widgets/GradientButton';
+import { Text } from '../../shared/widgets/text/Text';
+import { MobileLogic } from '../auth/MobileLogic';
+import { CodeInputWidget } from '../auth/widgets/SmsCodeWidgets';
+import { NftTransferFlow } from './NftTransferFlow';
+import { NftTransferPage } from './NftTransferPage';
 
 /** What the identity check is opened with (by the detail page's gift entry). */
 export interface NftTransferVerifyPhoneData {
@@ -9,10 +21,74 @@ export interface NftTransferVerifyPhoneData {
   canTransferCount: number;
 }
 
-const Placeholder = placeholderPage('NftTransferVerifyPhonePage');
-
-/** The identity check before a gift, pushed as a screen object. */
+/**
+ * The identity check before a gift, pushed as a screen object: an SMS code to the member's own
+ * phone. Once the service confirms it, the transfer page takes this page's place.
+ */
 export function NftTransferVerifyPhonePage({ data }: { data: NftTransferVerifyPhoneData }) {
-  void data;
-  return <Placeholder />;
+  const logic = useController(MobileLogic, () => new MobileLogic());
+  const [code] = useState(() => new TextEditingController());
+  // The code is single-use: a second tap while it is checked would only earn a refusal.
+  const checking = useRef(false);
+
+  const next = async () => {
+    if (code.text === '') {
+      CommonWidget.toast('请先输入验证码');
+      return;
+    }
+    if (checking.current) return;
+    checking.current = true;
+    try {
+      await logic.verifySMSCode(data.phone, code.text, () => {
+        const flow = NftTransferFlow.start(data.nftId, data.chainTypeId, data.canTransferCount);
+        void NavigationService.replaceScreen(NftTransferPage, { buyCount: data.buyCount, flow });
+      });
+    } finally {
+      checking.current = false;
+    }
+  };
+
+  return (
+    <View style={styles.page} testID="transfer-verify-page">
+      {CommonWidget.appBar('身份验证')}
+      <ScrollView
+        contentContainerStyle={styles.body}
+        keyboardShouldPersistTaps="handled"
+        showsVerticalScrollIndicator={false}
+      >
+        <Text style={styles.text}>转赠前需要验证手机号</Text>
+        <View style={styles.gap10} />
+        <Text style={styles.text} testID="transfer-verify-phone">
+          {`验证码将发送至+86 ${data.phone}`}
+        </Text>
+        <View style={styles.gap30} />
+        <CodeInputWidget
+          controller={code}
+          logic={logic}
+          onSend={() => void logic.getSMSCode(data.phone, false)}
+          margin={{}}
+        />
+        <View style={styles.gap40} />
+        <GradientButton
+          text="下一步"
+          textColor="#FFFFFF"
+          fontSize={16}
+          width="100%"
+          height={55}
+          radius={27.5}
+          onPress={() => void next()}
+          testID="transfer-verify-next"
+        />
+      </ScrollView>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#000000' },
+  body: { paddingHorizontal: 20, paddingVertical: 30 },
+  text: { color: '#FFFFFF', fontSize: 15, textAlign: 'left' },
+  gap10: { height: 10 },
+  gap30: { height: 30 },
+  gap40: { height: 40 },
+});

@@ -1,0 +1,162 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { AppFocus } from '../../framework/navigation/AppFocus';
+import { NavigationService } from '../../framework/navigation/NavigationService';
+import { ColorConstants } from '../../shared/constants/ColorConstants';
+import { CommonWidget } from '../../shared/utils/CommonWidget';
+import { GradientButton } from '../../shared/widgets/GradientButton';
+import { InputField } from '../../shared/widgets/InputField';
+import { Text } from '../../shared/widgets/text/Text';
+import { NftTransferConfirmSheet } from './NftTransferConfirmSheet';
+import { NftTransferFlow } from './NftTransferFlow';
+import { NftTransferPageState } from './NftTransferPageState';
+
+/** The route argument map, plus the key of the flow whose logic this page takes over. */
+export interface NftTransferPageData {
+  buyCount: number;
+  flow: string;
+}
+
+// The recipient controller does the limiting, so the field's own limit never cuts a text
+// that was typed under the longer one.
+const NO_FIELD_LIMIT = Number.MAX_SAFE_INTEGER;
+
+const ModeTab = observer(function ModeTab({
+  label,
+  selected,
+  onPress,
+  testID,
+}: {
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="tab"
+      aria-selected={selected}
+      style={[styles.tab, selected ? styles.tabOn : styles.tabOff]}
+      testID={testID}
+    >
+      <Text style={[styles.tabText, { color: selected ? '#FFFFFF' : '#CCCCCC' }]}>{label}</Text>
+    </Pressable>
+  );
+});
+
+const RecipientCard = observer(function RecipientCard({ state }: { state: NftTransferPageState }) {
+  const byUserId = state.byUserId;
+  return (
+    <View style={styles.card}>
+      <View style={styles.tabs}>
+        <ModeTab
+          label="使用用户ID进行转赠"
+          selected={byUserId}
+          onPress={() => state.setByUserId(true)}
+          testID="transfer-mode-user-id"
+        />
+        <ModeTab
+          label="使用手机号进行转赠"
+          selected={!byUserId}
+          onPress={() => state.setByUserId(false)}
+          testID="transfer-mode-phone"
+        />
+      </View>
+      <View style={styles.flex} />
+      <View style={styles.recipientBox}>
+        <InputField
+          controller={state.recipient}
+          keyboardType={byUserId ? 'default' : 'phone-pad'}
+          hintText={byUserId ? '输入接受者ID' : '输入接受者手机号'}
+          hintColor="#B3B3B3"
+          color="#FFFFFF"
+          fontSize={15}
+          maxLength={NO_FIELD_LIMIT}
+          testID="transfer-recipient-input"
+        />
+      </View>
+      <View style={styles.flex} />
+    </View>
+  );
+});
+
+/**
+ * The transfer page: the recipient by login name or phone, then the quote sheet. It takes over
+ * the flow's logic when made and removes it when it goes.
+ */
+export function NftTransferPage({ data }: { data: NftTransferPageData }) {
+  const [logic] = useState(() => NftTransferFlow.logicOf(data.flow));
+  const [state] = useState(() => new NftTransferPageState(data.buyCount));
+  useEffect(() => () => NftTransferFlow.end(data.flow), [data.flow]);
+  const looking = useRef(false);
+
+  const transfer = async () => {
+    const text = state.recipient.text;
+    if (text === '') {
+      CommonWidget.toast('请输入内容');
+      return;
+    }
+    if (looking.current) return;
+    looking.current = true;
+    try {
+      AppFocus.unfocus();
+      if (!(await logic.getMemberByUsernameOrPhone(!state.byUserId, text))) return;
+    } finally {
+      looking.current = false;
+    }
+    if (logic.canTransferCount <= 0) {
+      CommonWidget.toast('无可转赠份数');
+      return;
+    }
+    state.resetCount();
+    void NavigationService.pushSheet(NftTransferConfirmSheet, { logic, state });
+  };
+
+  return (
+    <View style={styles.page} testID="transfer-page">
+      {CommonWidget.appBar('转赠')}
+      <ScrollView
+        contentContainerStyle={styles.body}
+        keyboardShouldPersistTaps="handled"
+        showsVerticalScrollIndicator={false}
+      >
+        <RecipientCard state={state} />
+        <View style={styles.gap} />
+        <GradientButton
+          text="转赠"
+          textColor="#FFFFFF"
+          fontSize={16}
+          width="100%"
+          height={55}
+          radius={27.5}
+          onPress={() => void transfer()}
+          testID="transfer-submit"
+        />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#000000' },
+  body: { paddingHorizontal: 15, paddingVertical: 20 },
+  card: { height: 221, backgroundColor: '#262626', borderRadius: 10, overflow: 'hidden' },
+  tabs: { flexDirection: 'row' },
+  tab: { flex: 1, height: 61, alignItems: 'center', justifyContent: 'center' },
+  tabOn: { backgroundColor: ColorConstants.appColor },
+  tabOff: { backgroundColor: '#3C3C3C' },
+  tabText: { fontSize: 15 },
+  flex: { flex: 1 },
+  recipientBox: {
+    height: 60,
+    marginHorizontal: 15,
+    borderRadius: 31,
+    backgroundColor: '#464646',
+    justifyContent: 'center',
+    paddingHorizontal: 25,
+  },
+  gap: { height: 40 },
+});
