@@ -50,10 +50,12 @@ function fakes() {
   return { api, nft };
 }
 
-const pages: RoutePage[] = [
-  { name: '/', page: () => <Text>home</Text> },
-  { name: '/nft_detail', page: () => <Text>detail</Text> },
-];
+const pages: RoutePage[] = [{ name: '/', page: () => <Text>home</Text> }];
+
+/** The page the gift flow starts from (the collectible's detail page). */
+function DetailStandIn() {
+  return <Text>detail</Text>;
+}
 
 /** Lets replies arrive and, with `ms`, a sheet's slide-in finish. */
 async function flush(ms = 0) {
@@ -65,7 +67,7 @@ async function flush(ms = 0) {
 const SLIDE = 300;
 
 async function openVerify(data: Partial<NftTransferVerifyPhoneData> = {}) {
-  await act(async () => void NavigationService.push('/nft_detail' as never));
+  await act(async () => void NavigationService.pushScreen(DetailStandIn, undefined));
   await act(async () => {
     void NavigationService.pushScreen(NftTransferVerifyPhonePage, {
       phone: '13800000001',
@@ -140,7 +142,7 @@ describe('gift screens', () => {
     test('a verified code puts the transfer page in its place with one logic for the flow', async () => {
       await verified();
       expect(repos.api.verifySMSCode).toHaveBeenCalledWith('13800000001', '246810');
-      expect(NavigationService.stack()).toEqual(['/', '/nft_detail', 'screen_object']);
+      expect(NavigationService.stack()).toEqual(['/', 'screen_object', 'screen_object']);
       expect(screen.getByTestId('transfer-page')).toBeTruthy();
       expect(screen.queryByTestId('transfer-verify-page')).toBeNull();
       // The identity check's code kit went with it; the flow's logic stays until the page goes.
