@@ -12,6 +12,8 @@ import { useWebHistory } from './framework/navigation/useWebHistory';
 import { AppPages } from './routes/AppPages';
 import { NetworkStateWidget } from './shared/widgets/network/NetworkStateWidget';
 import { AppRoutes } from './routes/AppRoutes';
+import { linkPath } from './routes/deepLinks';
+import { LinkLanding } from './routes/linkLanding';
 import { NoticeHost } from './shared/widgets/notice/NoticeHost';
 import { fontAssets } from './theme/fonts';
 import { ThemeConfig } from './theme/ThemeConfig';
@@ -20,8 +22,10 @@ import { ThemeContext } from './theme/ThemeContext';
 export function App() {
   useState(() => AppBinding.dependencies());
   const [theme] = useState(() => ThemeConfig.darkTheme);
+  // Read before the history takes over the address bar.
+  useState(() => LinkLanding.listen());
   // Browsers: one history entry per route, the address shows its name; a reload starts at "/".
-  const followHistory = useWebHistory();
+  const followHistory = useWebHistory(linkPath);
   const [fontsLoaded, fontError] = useFonts(fontAssets);
   if (!fontsLoaded && !fontError) return <View style={styles.root} />;
   return (

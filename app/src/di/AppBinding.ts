@@ -6,6 +6,8 @@ import { NftRepository } from '../api/repository/NftRepository';
 import { UserRepository } from '../api/repository/UserRepository';
 import { Get } from '../framework/container/Container';
 import type { Bindings } from '../framework/navigation/types';
+import { LinkLanding } from '../routes/linkLanding';
+import { openLinkedPage } from './appLinkOpener';
 import { appServiceCodeHandlers } from './appServiceCodeHandlers';
 
 /** Root binding: the HTTP client and the repositories, all permanent, and the app-wide reply handlers. */
@@ -18,5 +20,6 @@ export const AppBinding: Bindings = {
     Get.put(ArtistRepository, new ArtistRepository(provider), { permanent: true });
     Get.put(UserRepository, new UserRepository(provider), { permanent: true });
     ServiceCodeNavigation.install(appServiceCodeHandlers);
+    LinkLanding.install(openLinkedPage);
   },
 };

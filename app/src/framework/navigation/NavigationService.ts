@@ -50,6 +50,11 @@ class NavigationServiceImpl {
     return state ? routes[state.index ?? routes.length - 1] : undefined;
   }
 
+  /** The routes on the stack, bottom first. */
+  routes(): RouteRecord[] {
+    return routesOf(this.navigation.isReady() ? this.navigation.getRootState() : undefined);
+  }
+
   /** Names of the routes on the stack, bottom first. */
   stack(): string[] {
     return routesOf(this.navigation.isReady() ? this.navigation.getRootState() : undefined).map(

@@ -9,6 +9,7 @@ import { AppFocus } from '../../framework/navigation/AppFocus';
 import { NavigationService } from '../../framework/navigation/NavigationService';
 import { LoginResp } from '../../models/response/LoginResp';
 import { AppRoutes } from '../../routes/AppRoutes';
+import { LinkLanding } from '../../routes/linkLanding';
 import { StorageService } from '../../shared/services/storage/StorageService';
 import { CommonWidget } from '../../shared/utils/CommonWidget';
 import { FormKey } from '../../shared/widgets/form/Form';
@@ -207,6 +208,8 @@ export class AuthController extends Controller {
 
   private _jump2Main(): void {
     NavigationService.resetTo(AppRoutes.home);
+    // A link that was opened before signing in is opened now, on top of home.
+    LinkLanding.openKept();
   }
 
   private async once(run: () => Promise<void>): Promise<void> {

@@ -1,6 +1,7 @@
 import { Session } from '../../api/session/Session';
 import { Controller } from '../../framework/controller/Controller';
 import { NavigationService } from '../../framework/navigation/NavigationService';
+import { LinkLanding } from '../../routes/linkLanding';
 import type { StorageService } from '../../shared/services/storage/StorageService';
 import { storageReady } from '../../shared/services/storage/storageReady';
 
@@ -14,6 +15,7 @@ export class SplashController extends Controller {
     private readonly storage: Promise<StorageService> = storageReady.promise,
     private readonly navigate: (name: '/home' | '/auth') => void = (name) => {
       void NavigationService.replace(name);
+      if (name === '/home') LinkLanding.openKept();
     },
   ) {
     super();
