@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 
 import { Get } from '../framework/container/Container';
+import { saleReminders } from '../pages/reminders/saleReminders';
 import { AndroidChannelService } from '../services/AndroidChannelService';
 import { StorageService } from '../shared/services/storage/StorageService';
 import { storageReady } from '../shared/services/storage/storageReady';
@@ -24,5 +25,9 @@ export const DenpendencyInjection = {
     }
     Get.put(StorageService, storage, { permanent: true });
     storageReady.resolve(storage);
+    // Reminders kept from an earlier run are scheduled again (or dropped if their sale opened).
+    void saleReminders()
+      .restore()
+      .catch(() => {});
   },
 };
