@@ -56,6 +56,8 @@ export interface Settings {
   reset: boolean;
   /** Write the log (JSON lines) to stdout. */
   log: boolean;
+  /** Where the log goes instead of stdout (tests read it). */
+  logTo: { write(chunk: string): unknown } | null;
   /** Source of the current time in ms; tests replace it to move time on. */
   now: () => number;
 }
@@ -141,6 +143,7 @@ export function loadSettings(overrides: SettingsOverrides = {}): Settings {
     seedPassword: process.env.SEED_PASSWORD || 'Zarvo2024',
     reset: false,
     log: true,
+    logTo: null,
     now: () => Date.now(),
     ...definedOnly(overrides),
     scrypt,

@@ -10,6 +10,10 @@ export interface Ctx {
   sql(text: string): Statement;
   /** As `sql`, answering the first column only. */
   value(text: string): Statement;
+  /** Changes whenever the database may have changed. */
+  dataVersion(): string;
+  /** All rows of a read, kept in memory until the database changes; callers must not modify them. */
+  cachedAll<T>(text: string, ...args: (string | number)[]): T[];
   settings: Settings;
   /** Per-installation key for hashing SMS codes. */
   secret: Buffer;

@@ -2,7 +2,12 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
+import Fastify, {
+  LogController,
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+} from 'fastify';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
@@ -53,7 +58,7 @@ function hasBadEscape(url: string): boolean {
   }
 }
 
-function createApp(stream: AsyncLineStream | null): FastifyInstance {
+function createApp(stream: { write(chunk: string): unknown } | null): FastifyInstance {
   return Fastify({
     logger: stream
       ? {
@@ -63,7 +68,8 @@ function createApp(stream: AsyncLineStream | null): FastifyInstance {
           timestamp: () => `,"time":"${new Date().toISOString()}"`,
         }
       : false,
-    disableRequestLogging: true,
+    // One line per request is written by the service's own hook, with the path only.
+    logController: new LogController({ disableRequestLogging: true }),
     routerOptions: { ignoreDuplicateSlashes: true },
     bodyLimit: BODY_LIMIT,
     requestTimeout: 15_000,
@@ -212,6 +218,8 @@ function maintain(ctx: Ctx): void {
 export interface RunningServer {
   url: string;
   settings: Settings;
+  /** Runs the periodic upkeep now: lapses, expired tokens and codes, unused uploads. */
+  maintain(): void;
   close(): Promise<void>;
 }
 
@@ -232,8 +240,8 @@ export async function startServer(options: SettingsOverrides = {}): Promise<Runn
       return value;
     })();
 
-  const stream = settings.log ? new AsyncLineStream(1) : null;
-  const app = createApp(stream);
+  const stdout = settings.log && !settings.logTo ? new AsyncLineStream(1) : null;
+  const app = createApp(settings.log ? (settings.logTo ?? stdout) : null);
   const ctx: Ctx = {
     db,
     ...statements,
@@ -271,11 +279,12 @@ export async function startServer(options: SettingsOverrides = {}): Promise<Runn
   return {
     url: `http://${host}:${port}`,
     settings,
+    maintain: () => maintain(ctx),
     async close() {
       clearInterval(timer);
       await app.close();
       db.close();
-      stream?.flushSync();
+      stdout?.flushSync();
     },
   };
 }

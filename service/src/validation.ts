@@ -30,8 +30,10 @@ type Schema = { type?: unknown; properties?: Record<string, { type?: unknown }> 
 type Check = ((data: unknown) => boolean) & { errors?: ErrorObject[] | null };
 
 // Bodies are checked strictly (a number sent as text is refused); path and query texts are read as numbers.
-const bodyAjv = new Ajv({ coerceTypes: false, removeAdditional: true, useDefaults: true });
-const textAjv = new Ajv({ coerceTypes: true, removeAdditional: true, useDefaults: true });
+// The schemas are the service's own, so checking them against the meta-schema only slows start-up.
+const options = { removeAdditional: true, useDefaults: true, validateSchema: false } as const;
+const bodyAjv = new Ajv({ ...options, coerceTypes: false });
+const textAjv = new Ajv({ ...options, coerceTypes: true });
 
 function typeError(field: string): ErrorObject {
   return {
@@ -68,5 +70,15 @@ function compileText(schema: Schema): Check {
   return validate;
 }
 
-export const compileValidator: FastifySchemaCompiler<Schema> = ({ schema, httpPart }) =>
-  httpPart === 'body' ? bodyAjv.compile(schema) : compileText(schema);
+// Many routes share a schema; each is compiled once.
+const compiled = new Map<string, Check>();
+
+export const compileValidator: FastifySchemaCompiler<Schema> = ({ schema, httpPart }) => {
+  const key = `${httpPart === 'body' ? 'body' : 'text'}:${JSON.stringify(schema)}`;
+  let check = compiled.get(key);
+  if (!check) {
+    check = httpPart === 'body' ? bodyAjv.compile(schema) : compileText(schema);
+    compiled.set(key, check);
+  }
+  return check;
+};

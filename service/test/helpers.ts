@@ -138,6 +138,7 @@ export async function startTestServer(overrides: SettingsOverrides = {}) {
     login,
     phoneLogin,
     verifyIdentity,
+    maintain: () => server.maintain(),
     async close() {
       db.close();
       await server.close();

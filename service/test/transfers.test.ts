@@ -149,6 +149,61 @@ describe('before a gift', () => {
   });
 });
 
+describe('identity check before a gift', () => {
+  const place = (m: Member, to = vip) =>
+    api.post<{ transferId: number }>(
+      '/api/nftTransfer/doTransfer',
+      { nftId: 1, chainTypeId: chain1, nftCount: 1, toMemberId: to.memberId },
+      m.token,
+    );
+  const withdraw = (m: Member, id: number) =>
+    api.post('/api/nftTransfer/deleteTransfer', { id, role: 1 }, m.token);
+
+  it('places a gift only within minutes of a passed check on the same session', async () => {
+    const session = await api.login('zarvo_demo');
+    const refusedWith5001 = async (why: string) => {
+      const r = await place(session);
+      assert.deepEqual([r.body.success, r.body.errorCode], [false, 5001], why);
+      assert.match(r.body.errorMessage, /短信验证/, why);
+    };
+    await refusedWith5001('no check yet');
+    api.clock.now += 2 * MINUTE;
+    await api.post('/v1/auth/sendSMS', { phone: '13800000001' });
+    await api.post(
+      '/v1/auth/verifySMSCode',
+      { phone: '13800000001', code: '000000' },
+      session.token,
+    );
+    await refusedWith5001('a wrong code');
+    await api.verifyIdentity(demo.token, '13800000001');
+    await refusedWith5001('a check on another session');
+
+    await api.verifyIdentity(session.token, '13800000001');
+    const placed = await place(session);
+    assert.equal(placed.body.success, true, placed.raw);
+    assert.equal((await withdraw(session, placed.body.data.transferId)).body.success, true);
+    api.clock.now += 11 * MINUTE;
+    await refusedWith5001('the check is too old');
+  });
+
+  it('does not give a BSN copy to a member without a BSN address', async () => {
+    assert.equal(chain1, 2);
+    const newbie = await api.login('newbie_wu');
+    const before = (await canTransfer(demo)).data;
+    const quote = await api.get(
+      `/api/nftTransfer/getTransferInfo/1/${chain1}/${newbie.memberId}`,
+      demo.token,
+    );
+    assert.equal(quote.body.success, false);
+    assert.match(quote.body.errorMessage, /BSN/);
+    await api.verifyIdentity(demo.token, '13800000001');
+    const r = await place(demo, newbie);
+    assert.equal(r.body.success, false);
+    assert.match(r.body.errorMessage, /BSN/);
+    assert.equal((await canTransfer(demo)).data, before);
+  });
+});
+
 describe('transfer state machine', () => {
   before(() => {
     // More old copies, so every case below has some to give.

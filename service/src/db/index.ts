@@ -56,22 +56,68 @@ function migrate(db: Db): void {
   }
 }
 
+const EXTERNAL_CHECK_MS = 100;
+
+/** Results kept per data version at most; more distinct queries than this start the cache afresh. */
+const MAX_CACHED_RESULTS = 2000;
+
 /** Prepares each SQL text once; a plucking statement is kept apart from a plain one. */
 export function statementCache(db: Db) {
   const plain = new Map<string, Statement>();
   const plucked = new Map<string, Statement>();
+  // Writes through these statements, and data_version for commits of other connections.
+  let writes = 0;
+  const dataVersion = db.prepare('PRAGMA data_version').pluck();
   const get = (map: Map<string, Statement>, text: string, pluck: boolean) => {
     let stmt = map.get(text);
     if (!stmt) {
       stmt = db.prepare(text);
       if (pluck) stmt.pluck();
+      if (!stmt.reader) {
+        const run = stmt.run.bind(stmt);
+        stmt.run = (...args: unknown[]) => {
+          writes++;
+          return run(...args);
+        };
+      }
       map.set(text, stmt);
     }
     return stmt;
   };
+  // Asking SQLite takes a lock, so commits of other programs are noticed within a tenth of a second.
+  let external = 0;
+  let checkedAt = -Infinity;
+  const version = () => {
+    const now = Date.now();
+    if (now - checkedAt >= EXTERNAL_CHECK_MS) {
+      checkedAt = now;
+      external = dataVersion.get() as number;
+    }
+    return `${external}:${writes}`;
+  };
+
+  const results = new Map<string, unknown[]>();
+  let resultsVersion = '';
+
   return {
     sql: (text: string) => get(plain, text, false),
     value: (text: string) => get(plucked, text, true),
+    /** Changes whenever the database may have: a write of ours or a commit of another connection. */
+    dataVersion: version,
+    cachedAll<T>(text: string, ...args: (string | number)[]): T[] {
+      const now = version();
+      if (now !== resultsVersion || results.size >= MAX_CACHED_RESULTS) {
+        results.clear();
+        resultsVersion = now;
+      }
+      const key = `${text}\u0000${args.join('\u0000')}`;
+      let rows = results.get(key);
+      if (!rows) {
+        rows = get(plain, text, false).all(...args);
+        results.set(key, rows);
+      }
+      return rows as T[];
+    },
   };
 }
 

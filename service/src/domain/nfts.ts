@@ -96,6 +96,17 @@ export function saleState(nft: ListRow, precedence: boolean, now: number): 1 | 2
   return 2;
 }
 
+/** The first moment after `now` at which one of these items shows another sale state. */
+export function nextStateChange(nfts: ListRow[], precedence: boolean, now: number): number {
+  let next = Infinity;
+  for (const nft of nfts) {
+    const { start, end } = saleWindow(nft, precedence);
+    if (now < start) next = Math.min(next, start);
+    else if (now <= end) next = Math.min(next, end + 1);
+  }
+  return next;
+}
+
 /** Fields shared by the market, flash-sale and artist-work items. */
 export function listItem(nft: ListRow, view: View, precedence: boolean) {
   return {

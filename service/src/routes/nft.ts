@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Ctx } from '../context.js';
 import { writeTx } from '../db/index.js';
 import { Codes, Refusal, ok, refuse } from '../envelope.js';
@@ -9,6 +9,7 @@ import {
   getNft,
   listItem,
   LIST_SELECT,
+  nextStateChange,
   type ListRow,
   type CopyRow,
   type NftRow,
@@ -28,6 +29,7 @@ import {
   str,
   type Paging,
 } from '../schemas.js';
+import { replyCache } from '../replies.js';
 import * as shapes from '../shapes.js';
 
 const yuan = (fen: number) => (fen / 100).toFixed(2);
@@ -40,22 +42,36 @@ export function nftRoutes(app: FastifyInstance, ctx: Ctx, hooks: Hooks): void {
     return request.memberId === null ? null : getMember(ctx, request.memberId);
   }
 
+  const lists = replyCache(ctx);
+
   /** Goods of one kind; flash sales only appear in their own list. */
-  function listPage(request: FastifyRequest, paging: Paging, kind: 'money' | 'point') {
+  function listPage(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    paging: Paging,
+    kind: 'money' | 'point',
+  ) {
     const view = hooks.view(request);
     const precedence = isPrecedence(viewer(request), view.now);
-    const where = 'n.kind = ? AND n.snapped = 0';
-    const total = ctx.value(`SELECT COUNT(*) FROM nfts n WHERE ${where}`).get(kind) as number;
-    const rows = ctx
-      .sql(`${LIST_SELECT} WHERE ${where} ORDER BY n.id LIMIT ? OFFSET ?`)
-      .all(kind, paging.pageSize, offset(paging)) as ListRow[];
-    return ok(
-      page(
-        paging,
-        total,
-        rows.map((n) => listItem(n, view, precedence)),
-      ),
-    );
+    const key = `${kind}:${paging.currentPage}:${paging.pageSize}:${precedence}:${view.base}`;
+    return lists.send(reply, key, () => {
+      const where = 'n.kind = ? AND n.snapped = 0';
+      const [{ total }] = ctx.cachedAll<{ total: number }>(
+        `SELECT COUNT(*) AS total FROM nfts n WHERE ${where}`,
+        kind,
+      );
+      const rows = ctx.cachedAll<ListRow>(
+        `${LIST_SELECT} WHERE ${where} ORDER BY n.id LIMIT ? OFFSET ?`,
+        kind,
+        paging.pageSize,
+        offset(paging),
+      );
+      const items = rows.map((n) => listItem(n, view, precedence));
+      return {
+        payload: ok(page(paging, total, items)),
+        until: nextStateChange(rows, precedence, view.now),
+      };
+    });
   }
 
   const listSchema = { querystring: pagingQuery(), response: envelope(pageOf(shapes.nftListItem)) };
@@ -64,40 +80,44 @@ export function nftRoutes(app: FastifyInstance, ctx: Ctx, hooks: Hooks): void {
   app.get<{ Querystring: Paging }>(
     '/v1/nft/list',
     { onRequest: optionalMember, schema: listSchema },
-    async (request) => listPage(request, request.query, 'money'),
+    async (request, reply) => listPage(request, reply, request.query, 'money'),
   );
 
   app.get<{ Querystring: Paging }>(
     '/v1/nft/syntheticZoneList',
     { onRequest: optionalMember, schema: listSchema },
-    async (request) => listPage(request, request.query, 'point'),
+    async (request, reply) => listPage(request, reply, request.query, 'point'),
   );
 
   app.get(
     '/v1/nft/snappedList',
     { onRequest: optionalMember, schema: { response: envelope(pageOf(shapes.nftListItem)) } },
-    async (request) => {
+    async (request, reply) => {
       if (ctx.snappedBusyLeft > 0) {
         ctx.snappedBusyLeft--;
         throw new Refusal(Codes.busy, '当前抢购人数过多，请稍后再试');
       }
       const view = hooks.view(request);
       const precedence = isPrecedence(viewer(request), view.now);
-      // Running and coming sales first, by start; the ended ones after them.
-      const rows = ctx
-        .sql(
-          `${LIST_SELECT} WHERE n.snapped = 1
-           ORDER BY CASE WHEN n.snapped_end < ? THEN 1 ELSE 0 END, n.snapped_start, n.id`,
-        )
-        .all(view.now) as ListRow[];
-      const all = { currentPage: 1, pageSize: Math.max(rows.length, 1) };
-      return ok(
-        page(
-          all,
-          rows.length,
-          rows.map((n) => listItem(n, view, precedence)),
-        ),
-      );
+      return lists.send(reply, `snapped:${precedence}:${view.base}`, () => {
+        const sales = ctx.cachedAll<ListRow>(
+          `${LIST_SELECT} WHERE n.snapped = 1 ORDER BY n.snapped_start, n.id`,
+        );
+        // Running and coming sales first, by start; the ended ones after them.
+        const ended = (n: ListRow) => n.snapped_end !== null && n.snapped_end < view.now;
+        const rows = [...sales.filter((n) => !ended(n)), ...sales.filter(ended)];
+        const all = { currentPage: 1, pageSize: Math.max(rows.length, 1) };
+        return {
+          payload: ok(
+            page(
+              all,
+              rows.length,
+              rows.map((n) => listItem(n, view, precedence)),
+            ),
+          ),
+          until: nextStateChange(rows, precedence, view.now),
+        };
+      });
     },
   );
 

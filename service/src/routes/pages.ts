@@ -239,7 +239,7 @@ ${live ? `<form method="post" action="/pay/${order.order_number}"><button type="
         }
         return reply.type(row.mime).send(bytes);
       }
-      const m = /^(\d{1,9})\.png$/.exec(file);
+      const m = /^([1-9]\d{0,8})\.png$/.exec(file);
       const png = m && isPictureKind(kind) ? pictures.get(kind, Number(m[1])) : null;
       if (!png) return notFound(reply);
       return reply.type('image/png').send(png);
