@@ -29,3 +29,53 @@ export async function toastText(page: Page): Promise<string> {
   await toast.waitFor();
   return toast.innerText();
 }
+
+export interface ScreenPoint {
+  x: number;
+  y: number;
+}
+
+/**
+ * Drags with the left mouse button from `from` to `to` in `steps` moves. With `hold` the
+ * button stays down at the end (call `page.mouse.up()` when done).
+ */
+export async function mouseDrag(
+  page: Page,
+  from: ScreenPoint,
+  to: ScreenPoint,
+  { steps = 12, hold = false }: { steps?: number; hold?: boolean } = {},
+): Promise<void> {
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  for (let i = 1; i <= steps; i++) {
+    await page.mouse.move(
+      from.x + ((to.x - from.x) * i) / steps,
+      from.y + ((to.y - from.y) * i) / steps,
+    );
+  }
+  if (!hold) await page.mouse.up();
+}
+
+/**
+ * A one-finger swipe from `from` to `to`, as real touch input (the browser scrolls with it as
+ * with a finger); the page's context needs `hasTouch`.
+ */
+export async function touchDrag(
+  page: Page,
+  from: ScreenPoint,
+  to: ScreenPoint,
+  { steps = 12 }: { steps?: number } = {},
+): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: ScreenPoint[]) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
+  await touch('touchStart', [from]);
+  for (let i = 1; i <= steps; i++) {
+    await touch('touchMove', [
+      { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps },
+    ]);
+    await page.waitForTimeout(16);
+  }
+  await touch('touchEnd', []);
+  await cdp.detach();
+}

@@ -1,4 +1,4 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, useContext, useState, type ReactNode } from 'react';
 import { PixelRatio, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { appColumnWidth, designMetrics, type DesignMetrics } from './designScale';
@@ -34,6 +34,8 @@ function useMetrics(): { metrics: DesignMetrics; columnWidth: number; dpScale: n
 /**
  * Lays its children out in the 375-wide design space and scales them to the window with one
  * transform. Each route and the notice hosts sit inside one, so screens never scale by hand.
+ * The design height is that of the box it is given (the window less the network banner, say),
+ * once the box has been measured.
  */
 export function DesignScaleView({
   children,
@@ -42,13 +44,19 @@ export function DesignScaleView({
   children: ReactNode;
   overlay?: boolean;
 }) {
-  const { metrics, columnWidth, dpScale } = useMetrics();
+  const { metrics: whole, columnWidth, dpScale } = useMetrics();
+  const [boxHeight, setBoxHeight] = useState(0);
+  const metrics = boxHeight > 0 ? { ...whole, height: boxHeight / dpScale } : whole;
   return (
     <View
       pointerEvents={overlay ? 'box-none' : 'auto'}
       style={[overlay ? StyleSheet.absoluteFill : styles.fill, styles.center]}
     >
-      <View pointerEvents="box-none" style={{ width: columnWidth, flex: 1, overflow: 'hidden' }}>
+      <View
+        pointerEvents="box-none"
+        style={{ width: columnWidth, flex: 1, overflow: 'hidden' }}
+        onLayout={(e) => setBoxHeight(e.nativeEvent.layout.height)}
+      >
         <View
           pointerEvents="box-none"
           style={{

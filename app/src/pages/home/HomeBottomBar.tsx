@@ -1,8 +1,10 @@
 import { Fragment } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { ColorConstants } from '../../shared/constants/ColorConstants';
 import { packagedImages } from '../../shared/constants/AssetImages';
+import { TapPressable } from '../../shared/widgets/gestures/TapPressable';
+import { tabAccessibility } from '../../shared/widgets/tab_bar/tabAccessibility';
 import { Text } from '../../shared/widgets/text/Text';
 import { HOME_BAR_GAP_WEIGHTS, HOME_BAR_HEIGHT, HOME_TABS } from './HomeTabs';
 
@@ -15,17 +17,16 @@ export function HomeBottomBar({
   onSelect: (index: number) => void;
 }) {
   return (
-    <View style={styles.bar}>
+    <View style={styles.bar} role="tablist" testID="home-bar">
       <View style={{ flex: HOME_BAR_GAP_WEIGHTS[0] }} />
       {HOME_TABS.map((tab, i) => {
         const selected = i === index;
         return (
           <Fragment key={tab.label}>
-            <Pressable
+            <TapPressable
               onPress={() => onSelect(i)}
               style={styles.item}
-              accessibilityRole="tab"
-              accessibilityState={{ selected }}
+              {...tabAccessibility(i, HOME_TABS.length, selected)}
               testID={`home-tab-${i}`}
             >
               <Image
@@ -37,7 +38,7 @@ export function HomeBottomBar({
               >
                 {tab.label}
               </Text>
-            </Pressable>
+            </TapPressable>
             <View style={{ flex: HOME_BAR_GAP_WEIGHTS[i + 1] }} />
           </Fragment>
         );

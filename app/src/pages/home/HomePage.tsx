@@ -56,8 +56,9 @@ export const HomePage = observer(function HomePage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#000000' },
-  pages: { flex: 1 },
-  fill: { ...StyleSheet.absoluteFill },
+  // A page pulled down for a refresh stays inside its area, off the bar.
+  pages: { flex: 1, overflow: 'hidden' },
+  fill: { ...StyleSheet.absoluteFill, overflow: 'hidden' },
   // Browsers drop the scroll offsets inside a display:none box, so the web only hides the page.
   hidden: (Platform.OS === 'web' ? { visibility: 'hidden' } : { display: 'none' }) as ViewStyle,
 });

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { NavigationService } from '../../framework/navigation/NavigationService';
 import type { ArtistListItem } from '../../models/response/ArtistListItem';
@@ -8,6 +8,8 @@ import { AppRoutes } from '../../routes/AppRoutes';
 import { packagedImages } from '../../shared/constants/AssetImages';
 import { ColorConstants } from '../../shared/constants/ColorConstants';
 import { CommonWidget } from '../../shared/utils/CommonWidget';
+import { DragScrollView } from '../../shared/widgets/gestures/DragScrollView';
+import { TapPressable } from '../../shared/widgets/gestures/TapPressable';
 import { Text } from '../../shared/widgets/text/Text';
 import { ArtistInfoPage } from '../artist/ArtistInfoPage';
 import { artistTileLook } from './artistTiles';
@@ -20,7 +22,7 @@ function ArtistTile({ artist, rank }: { artist: ArtistListItem; rank: number }) 
   const { artistId } = artist;
   return (
     <View style={styles.slot} testID={`artist-tile-${rank - 1}`}>
-      <Pressable
+      <TapPressable
         style={[styles.tile, { borderColor: look.borderColor }]}
         accessibilityRole="button"
         accessibilityLabel={artist.artistNick}
@@ -33,7 +35,7 @@ function ArtistTile({ artist, rank }: { artist: ArtistListItem; rank: number }) 
           height: '100%',
           fit: 'fill',
         })}
-      </Pressable>
+      </TapPressable>
       {look.badge && (
         <Image
           source={packagedImages[look.badge]}
@@ -46,24 +48,27 @@ function ArtistTile({ artist, rank }: { artist: ArtistListItem; rank: number }) 
   );
 }
 
+/** Always there, also when the artists could not be had. */
 function MoreTile() {
   return (
-    <Pressable
-      style={[styles.slot, styles.tile, styles.more]}
-      testID="artist-more"
-      accessibilityRole="button"
-      onPress={() => void NavigationService.push(AppRoutes.artistRank)}
-    >
-      <Text style={styles.moreText}>查看更多</Text>
-      <Image source={packagedImages['assets/images/enter.png']} style={styles.enter} />
-    </Pressable>
+    <View style={styles.slot}>
+      <TapPressable
+        style={[styles.tile, styles.more]}
+        testID="artist-more"
+        accessibilityRole="button"
+        onPress={() => void NavigationService.push(AppRoutes.artistRank)}
+      >
+        <Text style={styles.moreText}>查看更多</Text>
+        <Image source={packagedImages['assets/images/enter.png']} style={styles.enter} />
+      </TapPressable>
+    </View>
   );
 }
 
 /** The top artists in the service's order, then the tile that opens the whole ranking. */
 export const ArtistStrip = observer(function ArtistStrip({ logic }: { logic: MarketLogic }) {
   return (
-    <ScrollView
+    <DragScrollView
       horizontal
       showsHorizontalScrollIndicator={false}
       testID="artist-strip"
@@ -73,7 +78,7 @@ export const ArtistStrip = observer(function ArtistStrip({ logic }: { logic: Mar
         <ArtistTile key={`${i}-${artist.artistId ?? ''}`} artist={artist} rank={i + 1} />
       ))}
       <MoreTile />
-    </ScrollView>
+    </DragScrollView>
   );
 });
 
@@ -83,7 +88,6 @@ const styles = StyleSheet.create({
   tile: { flex: 1, borderWidth: 1, borderRadius: 15, overflow: 'hidden' },
   badge: { position: 'absolute', left: 0, top: 0, width: 22.5, height: 22.5 },
   more: {
-    flex: 0,
     backgroundColor: ColorConstants.appColor,
     borderColor: ColorConstants.appColor,
     flexDirection: 'row',

@@ -1,10 +1,11 @@
 import { Image } from 'expo-image';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Easing, useSharedValue } from 'react-native-reanimated';
 import { Carousel, Pagination } from 'react-native-reanimated-carousel';
 
 import { BANNER_IMAGES, BannerLinks } from '../../shared/constants/BannerLinks';
 import { packagedImages } from '../../shared/constants/AssetImages';
+import { TapPressable } from '../../shared/widgets/gestures/TapPressable';
 import { WebViewPage } from '../WebViewPage';
 
 export const BANNER_HEIGHT = 125;
@@ -36,7 +37,7 @@ export function BannerCarousel({ width, active }: { width: number; active: boole
           gesture.activeOffsetX([-10, 10]);
         }}
         renderItem={({ item, index }) => (
-          <Pressable
+          <TapPressable
             testID={`banner-${index}`}
             accessibilityRole="link"
             onPress={() => WebViewPage.openByWebView(item.link)}
@@ -46,7 +47,7 @@ export function BannerCarousel({ width, active }: { width: number; active: boole
               style={{ width, height: BANNER_HEIGHT }}
               contentFit="cover"
             />
-          </Pressable>
+          </TapPressable>
         )}
       />
       <View style={styles.dots} pointerEvents="none">

@@ -1,12 +1,13 @@
 import { useIsFocused } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { DESIGN_WIDTH } from '../../app_binding/designScale';
 import { useController } from '../../framework/navigation/RouteContext';
 import { ColorConstants } from '../../shared/constants/ColorConstants';
 import { useNonZeroStatusBarHeight } from '../../shared/utils/statusBarHeight';
+import { DragScrollView } from '../../shared/widgets/gestures/DragScrollView';
 import { CustomTabBar } from '../../shared/widgets/tab_bar/CustomTabBar';
 import { TabController } from '../../shared/widgets/tab_bar/TabController';
 import { TabPagesView } from '../../shared/widgets/tab_bar/TabPagesView';
@@ -88,7 +89,7 @@ function MarketScrollView({
 }) {
   const [viewport, setViewport] = useState(0);
   return (
-    <ScrollView
+    <DragScrollView
       style={styles.fill}
       contentContainerStyle={styles.content}
       showsVerticalScrollIndicator={false}
@@ -101,7 +102,7 @@ function MarketScrollView({
     >
       {header}
       <View style={{ height: Math.max(0, viewport - pinned) }}>{body}</View>
-    </ScrollView>
+    </DragScrollView>
   );
 }
 

@@ -1,11 +1,12 @@
 import { memo, useMemo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { ColorConstants } from '../../shared/constants/ColorConstants';
 import { CommonWidget } from '../../shared/utils/CommonWidget';
 import { debugPrint } from '../../shared/utils/debugPrint';
 import { getYuan } from '../../shared/utils/getYuan';
 import { hex } from '../../shared/utils/hexToColor';
+import { TapPressable } from '../../shared/widgets/gestures/TapPressable';
 import { Text } from '../../shared/widgets/text/Text';
 import { FontFamily } from '../../theme/fonts';
 import { SnappedListItem } from '../../models/response/SnappedListItem';
@@ -42,7 +43,7 @@ export const SnappedCard = memo(function SnappedCard({
   if (!item) return <View testID="snapped-card-unreadable" />;
   const { id } = item;
   return (
-    <Pressable
+    <TapPressable
       style={styles.card}
       testID="snapped-card"
       onPress={
@@ -76,7 +77,7 @@ export const SnappedCard = memo(function SnappedCard({
         </Text>
       </View>
       {CommonWidget.rowHeight(15)}
-    </Pressable>
+    </TapPressable>
   );
 });
 

@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useMemo, type ReactElement } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useController } from '../../../framework/navigation/RouteContext';
 import { NftListItem } from '../../../models/response/NftListItem';
@@ -10,6 +10,7 @@ import { ColorConstants } from '../../../shared/constants/ColorConstants';
 import { CommonWidget } from '../../../shared/utils/CommonWidget';
 import { debugPrint } from '../../../shared/utils/debugPrint';
 import { hex } from '../../../shared/utils/hexToColor';
+import { TapPressable } from '../../../shared/widgets/gestures/TapPressable';
 import { buildRefreshStaggeredGridWidget } from '../../../shared/widgets/paging/RefreshStaggeredGridView';
 import { Text } from '../../../shared/widgets/text/Text';
 import { FontFamily } from '../../../theme/fonts';
@@ -74,7 +75,7 @@ const NftCard = memo(function NftCard({ json, point }: { json: unknown; point: b
   const original = cardOriginalPriceText(item.originalPrice, point);
   const { id } = item;
   return (
-    <Pressable
+    <TapPressable
       style={styles.card}
       testID="nft-card"
       onPress={() => {
@@ -116,7 +117,7 @@ const NftCard = memo(function NftCard({ json, point }: { json: unknown; point: b
         </Text>
         <LimitBadge limitCount={item.limitCount} />
       </View>
-    </Pressable>
+    </TapPressable>
   );
 });
 

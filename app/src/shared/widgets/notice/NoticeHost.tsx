@@ -1,8 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
-import { ActivityIndicator, Animated, StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 
 import { Text } from '../text/Text';
+import { FadingCircle } from './FadingCircle';
 import { notices } from './NoticeStore';
 
 const FADE_IN_MS = 200;
@@ -34,7 +35,7 @@ const LoadingOverlay = observer(function LoadingOverlay() {
   return (
     <View pointerEvents="none" style={styles.center}>
       <View style={styles.loadingBox} testID="loading-overlay">
-        <ActivityIndicator size={45} color="#FFFFFF" />
+        <FadingCircle size={45} color="#FFFFFF" />
       </View>
     </View>
   );

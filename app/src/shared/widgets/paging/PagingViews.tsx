@@ -1,9 +1,10 @@
 import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
+import { ActivityIndicator, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { AssetImages } from '../../constants/AssetImages';
 import { ColorConstants } from '../../constants/ColorConstants';
+import { DragScrollView } from '../gestures/DragScrollView';
 import { Text } from '../text/Text';
 import type { ScrollBinding } from './ScrollBinding';
 
@@ -38,7 +39,7 @@ function BoundScrollView({
   children: ReactNode;
 }) {
   return (
-    <ScrollView
+    <DragScrollView
       refreshControl={scroll.refreshControl}
       onScroll={scroll.onScroll}
       scrollEventThrottle={scroll.scrollEventThrottle}
@@ -46,7 +47,7 @@ function BoundScrollView({
       testID={testID}
     >
       {children}
-    </ScrollView>
+    </DragScrollView>
   );
 }
 

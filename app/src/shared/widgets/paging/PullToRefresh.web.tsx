@@ -1,117 +1,195 @@
 import { autorun } from 'mobx';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { ColorConstants } from '../../constants/ColorConstants';
+import { installDragScroll, registerPullTarget, scrolledToTop } from '../gestures/dragScroll';
+import { TAP_SLOP } from '../gestures/tapRule';
+import type { PullTarget } from '../gestures/pullTarget';
 import type { PullToRefreshProps } from './ScrollBinding';
+
+installDragScroll();
 
 /** How far the content must be pulled (after damping) to refresh, and where it rests meanwhile. */
 const TRIGGER = 60;
 const HEADER = 50;
 const MAX_PULL = 120;
+const DAMPING = 0.5;
+
+/** The pull's state over one gesture, whether a mouse drag or a touch. */
+class Pull implements PullTarget {
+  /** Pointer travel into the pull, before damping. */
+  private travel = 0;
+  /** A refresh is running: nothing to pull until it ends. */
+  private busy = false;
+  private onRefresh: () => void = () => {};
+
+  constructor(private readonly show: (offset: number, animate: boolean) => void) {}
+
+  follow(busy: boolean, onRefresh: () => void): void {
+    this.busy = busy;
+    this.onRefresh = onRefresh;
+  }
+
+  offset(): number {
+    return Math.min(MAX_PULL, this.travel * DAMPING);
+  }
+
+  pull(dy: number): number {
+    if (this.busy) return 0;
+    const before = this.travel;
+    this.travel = Math.max(0, before + dy);
+    this.show(this.offset(), false);
+    return this.travel - before;
+  }
+
+  active(): boolean {
+    return this.travel > 0;
+  }
+
+  release(): void {
+    if (this.travel === 0) return;
+    const reached = this.offset() >= TRIGGER;
+    this.travel = 0;
+    if (reached) {
+      this.show(HEADER, true);
+      this.onRefresh();
+    } else {
+      this.show(0, true);
+    }
+  }
+
+  cancel(): void {
+    this.travel = 0;
+    this.show(0, true);
+  }
+}
+
+/**
+ * Follows one touch over the container: a downward touch that starts while every list around
+ * it is at its top becomes a pull (the browser's own scrolling is held back for that touch);
+ * any other touch is left to the browser.
+ */
+function followTouches(node: HTMLElement, pull: Pull): () => void {
+  let start: { x: number; y: number; id: number } | undefined;
+  let mode: 'undecided' | 'pull' | 'native' = 'native';
+  let lastY = 0;
+  const onStart = (event: TouchEvent) => {
+    if (event.touches.length !== 1) {
+      if (mode === 'pull') pull.cancel();
+      mode = 'native';
+      return;
+    }
+    const touch = event.touches[0];
+    start = { x: touch.clientX, y: touch.clientY, id: touch.identifier };
+    lastY = touch.clientY;
+    mode = scrolledToTop(event.target) ? 'undecided' : 'native';
+  };
+  const onMove = (event: TouchEvent) => {
+    if (!start || mode === 'native') return;
+    const touch = Array.from(event.changedTouches).find((t) => t.identifier === start?.id);
+    if (!touch) return;
+    const dx = touch.clientX - start.x;
+    const dy = touch.clientY - start.y;
+    if (mode === 'undecided') {
+      // Upwards or sideways is the browser's scrolling.
+      if (dy <= 0 || Math.abs(dx) > dy) {
+        mode = 'native';
+        return;
+      }
+      mode = 'pull';
+    }
+    if (event.cancelable) event.preventDefault();
+    // A pull that turns sideways is given up.
+    if (Math.abs(dx) > Math.max(TAP_SLOP * 3, Math.abs(dy))) {
+      pull.cancel();
+      mode = 'native';
+      return;
+    }
+    pull.pull(touch.clientY - lastY);
+    lastY = touch.clientY;
+  };
+  const onEnd = (event: TouchEvent) => {
+    if (!start) return;
+    const ended = Array.from(event.changedTouches).some((t) => t.identifier === start?.id);
+    if (!ended) return;
+    if (mode === 'pull') {
+      if (event.type === 'touchcancel') pull.cancel();
+      else pull.release();
+    }
+    start = undefined;
+    mode = 'native';
+  };
+  node.addEventListener('touchstart', onStart, { passive: true });
+  node.addEventListener('touchmove', onMove, { passive: false });
+  node.addEventListener('touchend', onEnd);
+  node.addEventListener('touchcancel', onEnd);
+  return () => {
+    node.removeEventListener('touchstart', onStart);
+    node.removeEventListener('touchmove', onMove);
+    node.removeEventListener('touchend', onEnd);
+    node.removeEventListener('touchcancel', onEnd);
+  };
+}
 
 /**
  * Pull-down to refresh in a browser, where react-native-web's RefreshControl never refreshes:
- * a vertical drag (mouse or touch) that starts while the list is at its top pulls the content
- * down; letting go past the trigger refreshes.
+ * a downward mouse drag or touch while the lists are at their top pulls the content down;
+ * letting go past the trigger refreshes. The pulled content stays inside the container.
  */
 export function PullToRefresh({ refreshing, onRefresh, children }: PullToRefreshProps) {
-  const [atTop, setAtTop] = useState(true);
-  const [busy, setBusy] = useState(false);
-  const pull = useSharedValue(0);
+  const offset = useSharedValue(0);
   const container = useRef<View>(null);
-  const pulled = useRef(false);
+  const [pull] = useState(
+    () => new Pull((to, animate) => offset.set(animate ? withTiming(to, { duration: 180 }) : to)),
+  );
 
   useEffect(() => {
     const node = container.current as unknown as HTMLElement | null;
     if (!node?.addEventListener) return undefined;
-    // A mouse drag that starts on a picture would become the browser's own image drag, which
-    // cancels the pointer and with it the pull.
-    const noDrag = (event: Event) => event.preventDefault();
-    // The click that ends a pull is not a tap on the row under the pointer.
-    const noClickAfterPull = (event: Event) => {
-      if (!pulled.current) return;
-      pulled.current = false;
-      event.stopPropagation();
-      event.preventDefault();
-    };
-    const fresh = () => (pulled.current = false);
-    node.addEventListener('dragstart', noDrag);
-    node.addEventListener('click', noClickAfterPull, true);
-    node.addEventListener('pointerdown', fresh, true);
+    const unregister = registerPullTarget(node, pull);
+    const stopTouches = followTouches(node, pull);
     return () => {
-      node.removeEventListener('dragstart', noDrag);
-      node.removeEventListener('click', noClickAfterPull, true);
-      node.removeEventListener('pointerdown', fresh, true);
+      unregister();
+      stopTouches();
     };
-  }, []);
+  }, [pull]);
 
-  // The header follows the controller: open while refreshing, closed when it ends.
+  // The header follows the controller: open while refreshing, closed when it ends. Callers
+  // hand new functions on every render, which must not move the header.
+  const headerOpen = useRef(false);
   useEffect(
     () =>
       autorun(() => {
         const now = refreshing();
-        setBusy(now);
-        pull.set(withTiming(now ? HEADER : 0, { duration: 180 }));
+        pull.follow(now, onRefresh);
+        if (now === headerOpen.current) return;
+        headerOpen.current = now;
+        offset.set(withTiming(now ? HEADER : 0, { duration: 180 }));
       }),
-    [refreshing, pull],
+    [refreshing, onRefresh, offset, pull],
   );
 
-  const pan = useMemo(
-    () =>
-      Gesture.Pan()
-        .runOnJS(true)
-        .enabled(atTop && !busy)
-        .activeOffsetY(8)
-        .failOffsetY(-8)
-        // eslint-disable-next-line react-hooks/refs -- runs when the pull starts, not in render
-        .onStart(() => {
-          pulled.current = true;
-        })
-        .onUpdate((event) => {
-          pull.set(Math.min(MAX_PULL, Math.max(0, event.translationY * 0.5)));
-        })
-        .onEnd(() => {
-          if (pull.get() >= TRIGGER) {
-            pull.set(withTiming(HEADER, { duration: 120 }));
-            onRefresh();
-          } else {
-            pull.set(withTiming(0, { duration: 180 }));
-          }
-        }),
-    [atTop, busy, pull, onRefresh],
-  );
-
-  const contentStyle = useAnimatedStyle(() => ({ transform: [{ translateY: pull.value }] }));
+  const contentStyle = useAnimatedStyle(() => ({ transform: [{ translateY: offset.value }] }));
   const headerStyle = useAnimatedStyle(() => ({
-    height: pull.value,
-    opacity: Math.min(1, pull.value / TRIGGER),
+    height: offset.value,
+    opacity: Math.min(1, offset.value / TRIGGER),
   }));
 
   return (
-    <GestureDetector gesture={pan}>
-      <View ref={container} style={styles.fill} testID="pull-to-refresh">
-        <Animated.View style={[styles.header, headerStyle]} pointerEvents="none">
-          <ActivityIndicator color={ColorConstants.appColor} animating />
-        </Animated.View>
-        <Animated.View style={[styles.fill, contentStyle]}>
-          {children({
-            onScroll: (event) => {
-              const top = event.nativeEvent.contentOffset.y <= 0;
-              if (top !== atTop) setAtTop(top);
-            },
-            scrollEventThrottle: 16,
-          })}
-        </Animated.View>
-      </View>
-    </GestureDetector>
+    <View ref={container} style={styles.clip} testID="pull-to-refresh">
+      <Animated.View style={[styles.header, headerStyle]} pointerEvents="none">
+        <ActivityIndicator color={ColorConstants.appColor} animating />
+      </Animated.View>
+      <Animated.View style={[styles.fill, contentStyle]}>{children({})}</Animated.View>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  clip: { flex: 1, overflow: 'hidden' },
   header: {
     position: 'absolute',
     left: 0,

@@ -6,6 +6,7 @@ import { View } from 'react-native';
 
 import type { Type } from '../../../framework/container/Container';
 import { useController } from '../../../framework/navigation/RouteContext';
+import { DragScrollView } from '../gestures/DragScrollView';
 import { listShowsEndFooter, mayLoadMore } from './footerRules';
 import { PagingController } from './PagingController';
 import {
@@ -104,6 +105,7 @@ export function buildListView(
       data={items}
       keyExtractor={(_, index) => String(index)}
       renderItem={({ item, index }) => itemBuilder(item, index)}
+      renderScrollComponent={DragScrollView}
       ItemSeparatorComponent={Separator}
       ListFooterComponent={
         listShowsEndFooter(items.length, hasMore) ? (

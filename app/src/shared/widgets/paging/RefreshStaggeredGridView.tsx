@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { Type } from '../../../framework/container/Container';
 import { useController } from '../../../framework/navigation/RouteContext';
+import { DragScrollView } from '../gestures/DragScrollView';
 import { gridShowsEndFooter } from './footerRules';
 import { PagingController } from './PagingController';
 import { DefaultEmptyView, DefaultLoadingView, EndFooter } from './PagingViews';
@@ -48,6 +49,7 @@ export function buildStaggeredGridView(
         style={styles.overhang}
         keyExtractor={(cell, index) => (cell === FOOTER ? 'footer' : String(index))}
         getItemType={(cell) => (cell === FOOTER ? 'footer' : 'item')}
+        renderScrollComponent={DragScrollView}
         overrideItemLayout={(layout, cell) => {
           if (cell === FOOTER) layout.span = 2;
         }}

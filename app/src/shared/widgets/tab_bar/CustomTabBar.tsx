@@ -1,8 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View, type ColorValue } from 'react-native';
+import { StyleSheet, View, type ColorValue, type ScrollView } from 'react-native';
 
 import { argbToCss, hexToColor } from '../../utils/hexToColor';
+import { DragScrollView } from '../gestures/DragScrollView';
+import { TapPressable } from '../gestures/TapPressable';
 import { Text } from '../text/Text';
 import {
   indicatorRect,
@@ -17,6 +19,7 @@ import {
   tabScrollOffset,
   tabStyles,
 } from './tabBarGeometry';
+import { tabAccessibility } from './tabAccessibility';
 import type { TabController } from './TabController';
 
 export interface CustomTabBarProps {
@@ -126,20 +129,23 @@ export const CustomTabBar = observer(function CustomTabBar({
   const set = (list: number[], i: number, v: number) => list.map((x, j) => (j === i ? v : x));
 
   return (
-    <View style={{ height }} onLayout={(e) => setViewport(e.nativeEvent.layout.width)}>
-      <ScrollView
+    <View
+      style={{ height }}
+      role="tablist"
+      onLayout={(e) => setViewport(e.nativeEvent.layout.width)}
+    >
+      <DragScrollView
         ref={scroll}
         horizontal
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.row}
       >
         {tabs.map((label, i) => (
-          <Pressable
+          <TapPressable
             key={label}
             onPress={() => controller.animateTo(i)}
-            accessibilityRole="tab"
+            {...tabAccessibility(i, count, i === index)}
             accessibilityLabel={tabAccessibilityLabel(i, count)}
-            accessibilityState={{ selected: i === index }}
             testID={`tab-${i}`}
             onLayout={(e) => {
               const { x, width } = e.nativeEvent.layout;
@@ -156,7 +162,7 @@ export const CustomTabBar = observer(function CustomTabBar({
               onLabelWidth={(w) => setLabelWidths((l) => set(l, i, w))}
             />
             <View style={{ height: indicatorWeight }} />
-          </Pressable>
+          </TapPressable>
         ))}
         {rect && (
           <View
@@ -172,7 +178,7 @@ export const CustomTabBar = observer(function CustomTabBar({
             }}
           />
         )}
-      </ScrollView>
+      </DragScrollView>
     </View>
   );
 });

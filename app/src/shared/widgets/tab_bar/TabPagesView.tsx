@@ -1,5 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, View, type LayoutChangeEvent, type ScrollView } from 'react-native';
+
+import { DragScrollView } from '../gestures/DragScrollView';
 
 import type { TabController } from './TabController';
 
@@ -28,7 +30,7 @@ export function TabPagesView({
   };
   return (
     <View style={styles.fill} onLayout={onLayout}>
-      <ScrollView
+      <DragScrollView
         ref={scroll}
         horizontal
         pagingEnabled
@@ -44,7 +46,7 @@ export function TabPagesView({
             {page}
           </View>
         ))}
-      </ScrollView>
+      </DragScrollView>
     </View>
   );
 }
