@@ -164,6 +164,7 @@ describe('uploads', () => {
       ['WEBP', WEBP, true],
       ['GIF header and HTML', Buffer.concat([Buffer.from('GIF89a'), html]), false],
       ['GIF with HTML after the trailer', Buffer.concat([GIF, html]), false],
+      ['PNG with HTML after its end', Buffer.concat([png(), html]), false],
       ['8-byte "PNG"', png().subarray(0, 8), false],
       ['PNG cut short', png(40, 40).subarray(0, 60), false],
       [

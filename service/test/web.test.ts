@@ -73,3 +73,61 @@ describe('CORS', () => {
     assert.equal(res.headers.get('access-control-allow-origin'), null);
   });
 });
+
+describe('security headers', () => {
+  const unpaidOrder = () =>
+    api.db
+      .prepare("SELECT order_number FROM orders WHERE state = 'unpaid' AND pay_type = 'money'")
+      .pluck()
+      .get() as string;
+
+  it('send a fitting policy, no framing, nosniff and a referrer policy on every page', async () => {
+    const pages: [string, RegExp][] = [
+      ['/', /script-src 'self'/],
+      ['/home', /script-src 'self'/],
+      ['/_expo/app.js', /script-src 'self'/],
+      ['/agreement/profile', /default-src 'none'/],
+      ['/article/1', /default-src 'none'/],
+      [`/pay/${unpaidOrder()}`, /default-src 'none'/],
+    ];
+    for (const [p, policy] of pages) {
+      const res = await fetch(api.url + p);
+      assert.equal(res.status, 200, p);
+      const csp = res.headers.get('content-security-policy') ?? '';
+      assert.match(csp, policy, p);
+      assert.match(csp, /frame-ancestors 'none'/, p);
+      assert.doesNotMatch(csp, /unsafe-eval|script-src[^;]*unsafe-inline/, p);
+      assert.equal(res.headers.get('x-content-type-options'), 'nosniff', p);
+      assert.equal(res.headers.get('x-frame-options'), 'DENY', p);
+      assert.equal(res.headers.get('referrer-policy'), 'same-origin', p);
+    }
+    const pay = await fetch(`${api.url}/pay/${unpaidOrder()}`);
+    assert.equal(pay.headers.get('cache-control'), 'no-store');
+  });
+
+  it('pays an order only from a form of the payment page itself', async () => {
+    const number = unpaidOrder();
+    const state = () =>
+      api.db.prepare('SELECT state FROM orders WHERE order_number = ?').pluck().get(number);
+    const post = (headers: Record<string, string>) =>
+      fetch(`${api.url}/pay/${number}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers },
+        body: '',
+      });
+    const foreign: Record<string, string>[] = [
+      { origin: 'http://evil.example' },
+      { origin: 'null' },
+      { origin: api.url, 'sec-fetch-site': 'cross-site' },
+    ];
+    for (const headers of foreign) {
+      const res = await post(headers);
+      assert.equal(res.status, 403, JSON.stringify(headers));
+      assert.equal(res.headers.get('cache-control'), 'no-store');
+      assert.equal(state(), 'unpaid');
+    }
+    const res = await post({ origin: api.url, 'sec-fetch-site': 'same-origin' });
+    assert.match(await res.text(), /支付成功/);
+    assert.equal(state(), 'paid');
+  });
+});
