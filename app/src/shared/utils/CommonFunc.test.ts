@@ -51,7 +51,9 @@ describe('launchInBrowser', () => {
 
   it('fails with "不能打开 " and the address when refused', async () => {
     openURL.mockRejectedValue(new Error('no app'));
-    await expect(launchInBrowser('weird://x')).rejects.toThrow('不能打开 weird://x');
+    await expect(launchInBrowser('https://x.example')).rejects.toThrow(
+      '不能打开 https://x.example',
+    );
   });
 
   it.each([

@@ -1,13 +1,7 @@
 import * as Linking from 'expo-linking';
 import { Platform } from 'react-native';
 
-// Schemes that would run code or read local files instead of showing a page.
-const REFUSED_SCHEMES = ['javascript:', 'data:', 'vbscript:', 'file:'];
-
-function refused(uri: string): boolean {
-  const lower = uri.trim().toLowerCase();
-  return REFUSED_SCHEMES.some((scheme) => lower.startsWith(scheme));
-}
+import { isAllowedLink } from './linkSchemes';
 
 /** Opens a new browser tab; a blocked pop-up counts as a refusal. */
 function openInNewTab(uri: string): boolean {
@@ -21,11 +15,12 @@ function openInNewTab(uri: string): boolean {
 
 /**
  * Hands the address, and nothing else, to the platform's URL launcher. Fails with
- * "不能打开 " + the address when the platform refuses it.
+ * "不能打开 " + the address when the platform refuses it, and without asking the platform
+ * when the address is not a web page or a payment link.
  */
 export async function launchInBrowser(uri: string): Promise<void> {
   const failure = new Error(`不能打开 ${uri}`);
-  if (refused(uri)) throw failure;
+  if (!isAllowedLink(uri)) throw failure;
   if (Platform.OS === 'web') {
     if (!openInNewTab(uri)) throw failure;
     return;
