@@ -4,6 +4,7 @@ import { hashPassword } from '../auth/passwords.js';
 import { createMember, type NewMember } from '../domain/members.js';
 import { newOrderNumber } from '../domain/orders.js';
 import { DAY, HOUR, MINUTE } from '../time.js';
+import { seedHostileDescription } from './hostileDescription.js';
 
 /** The demo accounts; the README documents them. */
 export const SEEDED = {
@@ -307,6 +308,8 @@ export async function seed(ctx: Ctx): Promise<void> {
         end: T + 365 * DAY,
       });
     });
+
+    seedHostileDescription(db);
 
     // Holdings. Old ones (over 30 days) may be given away at once.
     const insertOrder = db.prepare(
