@@ -113,6 +113,30 @@ const banner = (c1, c2) => (x, y, w, h) => {
 const badge = (c) => (x, y, w, h) =>
   circle(c)(x, y, w, h)[3] ? (Math.hypot(x - w / 2, y - h / 2) < w * 0.22 ? WHITE : c) : clear;
 
+// A light page with a blue title strip, grey fields and one highlighted (or button) box.
+const sketch = (accent, fields, highlight) => (x, y, w, h) => {
+  const inBox = ([x0, y0, x1, y1]) => x >= x0 * w && x < x1 * w && y >= y0 * h && y < y1 * h;
+  if (!rounded(WHITE, 16)(x, y, w, h)[3]) return clear;
+  if (y < h * 0.16) return accent;
+  if (inBox(highlight)) return hex('#31C17B', 120);
+  if (fields.some(inBox)) return hex('#E3E8F0');
+  return hex('#F7F9FC');
+};
+const INK = hex('#000000');
+// A ring with a question mark in it.
+const questionMark = (fill) => (x, y, w, h) => {
+  const u = (x + 0.5) / w - 0.5;
+  const v = (y + 0.5) / h - 0.5;
+  const r = Math.hypot(u, v);
+  if (r > 0.5) return clear;
+  if (r > 0.43) return fill;
+  const hook = Math.hypot(u, v + 0.1);
+  const onArc = Math.abs(hook - 0.14) < 0.045 && !(u < 0 && v > -0.1);
+  const onStem = Math.abs(u) < 0.045 && v > 0.02 && v < 0.12;
+  const onDot = Math.hypot(u, v - 0.24) < 0.055;
+  return onArc || onStem || onDot ? fill : clear;
+};
+
 const images = {
   app_icon: [256, 256, gradient(GREEN, LIGHT)],
   icon_login_bg: [
@@ -179,12 +203,65 @@ const images = {
   bg_me_rank_green: [160, 50, rounded(GREEN, 25)],
   bg_nft_transfer_confirm: [375, 300, gradient(hex('#183C2A'), DARK)],
   bsn: [40, 40, circle(hex('#3D7BF7'))],
-  bsn_1: [40, 40, circle(hex('#3D7BF7'), 6)],
-  bsn_2: [40, 40, circle(hex('#7B5CF5'), 6)],
-  bsn_3: [40, 40, circle(GREEN, 6)],
+  // Sketches of the BSN query page: the search form, the address list, the record.
+  bsn_1: [
+    690,
+    360,
+    sketch(
+      hex('#3D7BF7'),
+      [
+        [0.06, 0.3, 0.94, 0.44],
+        [0.06, 0.52, 0.94, 0.66],
+      ],
+      [0.3, 0.76, 0.7, 0.9],
+    ),
+  ],
+  bsn_2: [
+    690,
+    360,
+    sketch(
+      hex('#3D7BF7'),
+      [
+        [0.06, 0.28, 0.94, 0.4],
+        [0.06, 0.46, 0.94, 0.58],
+        [0.06, 0.64, 0.94, 0.76],
+      ],
+      [0.06, 0.46, 0.94, 0.58],
+    ),
+  ],
+  bsn_3: [
+    690,
+    360,
+    sketch(
+      hex('#3D7BF7'),
+      [
+        [0.06, 0.3, 0.5, 0.4],
+        [0.06, 0.5, 0.94, 0.6],
+        [0.06, 0.7, 0.7, 0.8],
+      ],
+      [0.06, 0.5, 0.94, 0.6],
+    ),
+  ],
   banner_1: [690, 300, banner(hex('#0F3D2A'), GREEN)],
   banner_2: [690, 300, banner(hex('#1D2A4D'), hex('#3D7BF7'))],
   9241: [200, 200, stripes(hex('#2A2A2A'), hex('#333333'))],
+  // Count editor and price-bar icons; drawn black, the screens tint them.
+  减: [
+    39,
+    39,
+    (x, y, w, h) =>
+      Math.abs(y + 0.5 - h / 2) < h * 0.06 && x > w * 0.12 && x < w * 0.88 ? INK : clear,
+  ],
+  加: [
+    39,
+    39,
+    (x, y, w, h) => {
+      const across = Math.abs(y + 0.5 - h / 2) < h * 0.06 && x > w * 0.12 && x < w * 0.88;
+      const down = Math.abs(x + 0.5 - w / 2) < w * 0.06 && y > h * 0.12 && y < h * 0.88;
+      return across || down ? INK : clear;
+    },
+  ],
+  问号: [51, 51, questionMark(GREY)],
 };
 
 // The app's mark: a green ring round a light disc, centred; `scale` is its share of the side.

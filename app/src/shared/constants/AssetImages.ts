@@ -52,6 +52,9 @@ export const packagedImages: Record<string, number> = {
   'assets/images/transfer_selected_right.png': require('../../../assets/images/transfer_selected_right.png'),
   'assets/images/transfering.png': require('../../../assets/images/transfering.png'),
   'assets/images/will_sold.png': require('../../../assets/images/will_sold.png'),
+  'assets/images/减.png': require('../../../assets/images/减.png'),
+  'assets/images/加.png': require('../../../assets/images/加.png'),
+  'assets/images/问号.png': require('../../../assets/images/问号.png'),
 };
 
 export const AssetImages = {
