@@ -30,6 +30,8 @@ export function findChromium(): string {
 
 export interface Stack {
   baseUrl: string;
+  /** The service's data folder (its database file is "zarvo.db"), for tests that add records. */
+  dataDir: string;
   browser: Browser;
   close(): Promise<void>;
 }
@@ -66,6 +68,7 @@ export async function startStack(service: SettingsOverrides = {}): Promise<Stack
   });
   return {
     baseUrl: server.url.replace(/\/$/, ''),
+    dataDir,
     browser,
     async close() {
       await browser.close();

@@ -1,5 +1,6 @@
 import type { RoutePage } from '../framework/navigation/types';
 import { ArtistInfoPage } from '../pages/artist/ArtistInfoPage';
+import { ArtistRankPage } from '../pages/artist/ArtistRankPage';
 import { AuthBinding } from '../pages/auth/AuthBinding';
 import { AuthScreen } from '../pages/auth/AuthScreen';
 import { FortgotPasswordScreen } from '../pages/auth/FortgotPasswordScreen';
@@ -42,6 +43,6 @@ export const AppPages: RoutePage[] = [
   { name: AppRoutes.nftDetail, page: NftDetailPage, children: [] },
   { name: AppRoutes.realAuth, page: placeholderPage('RealAuthPage') },
   { name: AppRoutes.editInfo, page: placeholderPage('EditInfoPage') },
-  { name: AppRoutes.artistRank, page: placeholderPage('ArtistRankPage') },
+  { name: AppRoutes.artistRank, page: ArtistRankPage },
   { name: AppRoutes.artistInfo, page: ArtistInfoPage },
 ];

@@ -67,21 +67,34 @@ function LimitBadge({ limitCount }: { limitCount: number | undefined }) {
   );
 }
 
-/** One collectible of the market or the points market. */
-const NftCard = memo(function NftCard({ json, point }: { json: unknown; point: boolean }) {
-  const item = useMemo(() => readItem(json), [json]);
-  if (!item) return <View testID="nft-card-unreadable" />;
-  const badge = cardBadge(item.soldOut, item.state);
+/** What a card draws, whichever record it was read from. */
+export interface NftCardFields {
+  previewUrl?: string;
+  label?: string;
+  title?: string;
+  discountPrice?: number;
+  originalPrice?: number;
+  limitCount?: number;
+}
+
+/**
+ * The collectible card itself; callers decide the corner badge (a packaged picture path, or
+ * none) and what a tap opens.
+ */
+export function NftCardView({
+  item,
+  point,
+  badge,
+  onPress,
+}: {
+  item: NftCardFields;
+  point: boolean;
+  badge: string | undefined;
+  onPress: () => void;
+}) {
   const original = cardOriginalPriceText(item.originalPrice, point);
-  const { id } = item;
   return (
-    <TapPressable
-      style={styles.card}
-      testID="nft-card"
-      onPress={() => {
-        if (id !== undefined) void NftDetailPage.showNftDetail(id, { isPoint: point });
-      }}
-    >
+    <TapPressable style={styles.card} testID="nft-card" onPress={onPress}>
       <View style={styles.picture}>
         {CommonWidget.networkImage(item.previewUrl ?? '', { borderRadius: 10 })}
         {badge && (
@@ -118,6 +131,23 @@ const NftCard = memo(function NftCard({ json, point }: { json: unknown; point: b
         <LimitBadge limitCount={item.limitCount} />
       </View>
     </TapPressable>
+  );
+}
+
+/** One collectible of the market or the points market. */
+const NftCard = memo(function NftCard({ json, point }: { json: unknown; point: boolean }) {
+  const item = useMemo(() => readItem(json), [json]);
+  if (!item) return <View testID="nft-card-unreadable" />;
+  const { id } = item;
+  return (
+    <NftCardView
+      item={item}
+      point={point}
+      badge={cardBadge(item.soldOut, item.state)}
+      onPress={() => {
+        if (id !== undefined) void NftDetailPage.showNftDetail(id, { isPoint: point });
+      }}
+    />
   );
 });
 

@@ -1,0 +1,28 @@
+import { memo, useMemo } from 'react';
+
+import { ArtistCreatedListItem } from '../../models/response/ArtistCreatedListItem';
+import { isJsonObject } from '../../shared/utils/jsonTypes';
+import { NftCardView } from '../market/nft_list/NftListPage';
+import { SOLD_OUT_BADGE } from '../market/nft_list/nftCardRules';
+import { NftDetailPage } from '../nft_detail/NftDetailPage';
+
+/** Only sold-out works carry a corner badge here: the profile shows no "coming" badge. */
+export function createdWorkBadge(soldOut: boolean): string | undefined {
+  return soldOut ? SOLD_OUT_BADGE : undefined;
+}
+
+/** A work the artist created: the market card, opening the detail as seen from the profile. */
+export const ArtistCreatedCard = memo(function ArtistCreatedCard({ json }: { json: unknown }) {
+  const item = useMemo(
+    () => ArtistCreatedListItem.fromJson(isJsonObject(json) ? json : {}),
+    [json],
+  );
+  return (
+    <NftCardView
+      item={item}
+      point={false}
+      badge={createdWorkBadge(item.soldOut)}
+      onPress={() => void NftDetailPage.showNftDetail(item.id, { fromArtistInfo: true })}
+    />
+  );
+});
