@@ -1,0 +1,267 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ComponentType, ReactElement } from 'react';
+import { processColor } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { BaseResponse } from '../../api/BaseResponse';
+import { NavigationService } from '../../framework/navigation/NavigationService';
+import { RouteContext } from '../../framework/navigation/RouteContext';
+import { NftDetailEntity } from '../../models/response/NftDetailEntity';
+import { notices } from '../../shared/widgets/notice/NoticeStore';
+import { NftTransferVerifyPhonePage } from '../nft_transfer/NftTransferVerifyPhonePage';
+import type { CanBuyAnswer } from './CanBuyAnswer';
+import type { NftDetailArgs } from './NftDetailArgs';
+import { EXCHANGE_FAILED, NftDetailFlows, POINT_BUY_DONE, type SheetData } from './NftDetailFlows';
+import { NftDetailLogic, type NftDetailApi } from './NftDetailLogic';
+import { BuySheet } from './sheets/BuySheet';
+import { ResultDialog, TipDialog } from './sheets/Dialogs';
+import { ExchangeSheet } from './sheets/ExchangeSheet';
+import { PointBuySheet } from './sheets/PointBuySheet';
+
+const ok = (data: unknown) => new BaseResponse({ data, success: true, errorCode: 200 });
+
+const baseArgs: NftDetailArgs = {
+  nftId: 12,
+  buyCount: 3,
+  chainTypeId: 2,
+  fromArtistInfo: false,
+  isPoint: false,
+  isPurchased: false,
+  isSnapped: false,
+};
+
+function flowsWith(api: Partial<NftDetailApi>, args: Partial<NftDetailArgs> = {}) {
+  const full = {
+    detail: jest.fn(async () => ok({ id: 12, title: '鲸落' })),
+    purchasedDetail: jest.fn(async () => ok({ id: 12, title: '鲸落' })),
+    ...api,
+  } as unknown as NftDetailApi;
+  const logic = new NftDetailLogic(
+    full,
+    () => 77,
+    () => '13800000001',
+  );
+  return new NftDetailFlows({ ...baseArgs, ...args }, logic, 'page-key');
+}
+
+const record = (fields: Record<string, unknown>) => NftDetailEntity.fromJson(fields);
+const answer = (fields: Partial<CanBuyAnswer> = {}): CanBuyAnswer => ({
+  canBuyCount: 5,
+  buyDiscount: 0,
+  bugDiscountStr: '0.00',
+  ...fields,
+});
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 375, height: 812 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+/** Renders a sheet and lets its slide-in finish. */
+function inRoute(element: ReactElement) {
+  const view = render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <RouteContext.Provider value={{ key: 'sheet-key', name: 'sheet_object' }}>
+        {element}
+      </RouteContext.Provider>
+    </SafeAreaProvider>,
+  );
+  act(() => jest.advanceTimersByTime(500));
+  return view;
+}
+
+jest.useFakeTimers();
+
+let pushSheet: jest.SpyInstance;
+let pushScreen: jest.SpyInstance;
+let back: jest.SpyInstance;
+beforeEach(() => {
+  pushSheet = jest.spyOn(NavigationService, 'pushSheet').mockResolvedValue(undefined);
+  pushScreen = jest.spyOn(NavigationService, 'pushScreen').mockResolvedValue(undefined);
+  back = jest.spyOn(NavigationService, 'back').mockImplementation(() => {});
+  jest.spyOn(notices, 'toast').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+const pushed = (component: ComponentType<never>) =>
+  pushSheet.mock.calls.filter(([c]) => c === component).map(([, data]) => data);
+
+describe('the buy sheet', () => {
+  it('totals in whole fen: 1990 × 2 − 500 is ￥34.80', () => {
+    const flows = flowsWith({});
+    const data: SheetData = {
+      flows,
+      record: record({ discountPrice: 1990, stockCount: 10 }),
+      answer: answer({ buyDiscount: 500, bugDiscountStr: '5.00' }),
+    };
+    inRoute(<BuySheet data={data} />);
+    expect(screen.getByTestId('sheet-total')).toHaveTextContent('￥14.90');
+    fireEvent.press(screen.getByTestId('count-plus'));
+    expect(screen.getByTestId('sheet-total')).toHaveTextContent('￥34.80');
+    expect(screen.getByText('已优惠5.00元')).toBeTruthy();
+  });
+
+  it('counts 1 to the smaller of stock and allowance; minus at 1 and plus at the limit are grey', () => {
+    const flows = flowsWith({});
+    const data: SheetData = {
+      flows,
+      record: record({ discountPrice: 100, stockCount: 3 }),
+      answer: answer({ canBuyCount: 5 }),
+    };
+    inRoute(<BuySheet data={data} />);
+    const value = () => screen.getByTestId('count-value');
+    const tint = (id: string) => screen.getByTestId(id).props.tintColor;
+    const black = processColor('#000000');
+    expect(screen.getByTestId('count-minus')).toBeDisabled();
+    expect(tint('count-minus-icon')).not.toBe(black);
+    fireEvent.press(screen.getByTestId('count-minus'));
+    expect(value()).toHaveTextContent('1');
+    for (const expected of ['2', '3', '3']) {
+      fireEvent.press(screen.getByTestId('count-plus'));
+      expect(value()).toHaveTextContent(expected);
+    }
+    expect(tint('count-plus-icon')).not.toBe(black);
+    expect(tint('count-minus-icon')).toBe(black);
+    fireEvent.press(screen.getByTestId('count-minus'));
+    expect(value()).toHaveTextContent('2');
+    expect(tint('count-plus-icon')).toBe(black);
+  });
+
+  it('opens even with a limit of 0, and the count stays 1', () => {
+    const flows = flowsWith({});
+    flows.openBuySheet(record({ stockCount: 0 }), answer({ canBuyCount: 0 }));
+    const [data] = pushed(BuySheet) as SheetData[];
+    inRoute(<BuySheet data={data} />);
+    fireEvent.press(screen.getByTestId('count-plus'));
+    expect(screen.getByTestId('count-value')).toHaveTextContent('1');
+  });
+
+  it('a second "去支付" while the order is on its way makes no second order', async () => {
+    let finish: (reply: BaseResponse) => void = () => {};
+    const createOrder = jest.fn(() => new Promise<BaseResponse>((r) => (finish = r)));
+    const flows = flowsWith({ createOrder });
+    const first = flows.pay('sheet-key');
+    const second = flows.pay('sheet-key');
+    finish(new BaseResponse({ success: false }));
+    await Promise.all([first, second]);
+    expect(createOrder).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the points-buy sheet', () => {
+  it('with nothing left to buy shows "已达最大购买数" and no sheet', () => {
+    const flows = flowsWith({}, { isPoint: true });
+    flows.openPointBuySheet(record({ stockCount: 9 }), answer({ canBuyCount: 0 }));
+    expect(notices.toast).toHaveBeenCalledWith('已达最大购买数');
+    expect(pushSheet).not.toHaveBeenCalled();
+  });
+
+  it('with 5 allowed and 2 in stock stops at 2, starting again at 1', () => {
+    const flows = flowsWith({}, { isPoint: true });
+    flows.count.increment(9);
+    flows.openPointBuySheet(record({ stockCount: 2, discountPrice: 500 }), answer());
+    const [data] = pushed(PointBuySheet) as SheetData[];
+    inRoute(<PointBuySheet data={data} />);
+    expect(screen.getByTestId('count-value')).toHaveTextContent('1');
+    fireEvent.press(screen.getByTestId('count-plus'));
+    fireEvent.press(screen.getByTestId('count-plus'));
+    expect(screen.getByTestId('count-value')).toHaveTextContent('2');
+    expect(screen.getByTestId('sheet-total')).toHaveTextContent('10.00积分');
+  });
+
+  it.each([
+    ['success', ok(null), POINT_BUY_DONE, true],
+    [
+      'a refusal',
+      new BaseResponse({ success: false, errorMessage: '积分不足' }),
+      '积分不足',
+      false,
+    ],
+    ['a refusal without words', new BaseResponse({ success: false }), EXCHANGE_FAILED, false],
+  ])('"立即兑换" with %s', async (_, reply, message, closed) => {
+    const detail = jest.fn(async () => ok({ id: 12 }));
+    const flows = flowsWith({ pointBuy: jest.fn(async () => reply), detail }, { isPoint: true });
+    jest.spyOn(NavigationService, 'currentRoute').mockReturnValue({ key: 'sheet-key', name: 'x' });
+    await flows.confirmPointBuy('sheet-key');
+    expect(pushed(ResultDialog)).toEqual([{ message }]);
+    expect(back).toHaveBeenCalledTimes(closed ? 1 : 0);
+    expect(detail).toHaveBeenCalledTimes(closed ? 1 : 0);
+  });
+});
+
+describe('the more menu', () => {
+  const own = { isPurchased: true };
+
+  it('exchange: none to exchange says so; four open the sheet for the record last shown', async () => {
+    const counts = [0, 4];
+    const flows = flowsWith(
+      {
+        purchasedDetail: jest.fn(async () => ok({ id: 12, title: '鲸落', discountPrice: 2990 })),
+        getCanExchangeNum: jest.fn(async () => ok(counts.shift())),
+      },
+      own,
+    );
+    await flows.logic.purchasedFetch(12, 2);
+    await flows.exchangeEntry();
+    expect(notices.toast).toHaveBeenCalledWith('没有可兑换份数');
+    expect(pushed(ExchangeSheet)).toHaveLength(0);
+    await flows.exchangeEntry();
+    expect(back).toHaveBeenCalledTimes(2);
+    const [data] = pushed(ExchangeSheet) as SheetData[];
+    expect(data.exchangeable).toBe(4);
+    inRoute(<ExchangeSheet data={data} />);
+    expect(screen.getByText('可兑换份数4份')).toBeTruthy();
+    expect(screen.getByText('当前商品价值￥29.90')).toBeTruthy();
+  });
+
+  it('exchange before any record was shown does nothing', async () => {
+    const getCanExchangeNum = jest.fn(async () => ok(4));
+    const flows = flowsWith({ getCanExchangeNum }, own);
+    await flows.exchangeEntry();
+    expect(getCanExchangeNum).not.toHaveBeenCalled();
+    expect(pushSheet).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['none to give', ok(0), { dialog: '可转赠份数不足' }],
+    ['a refusal without words', new BaseResponse({ success: false }), { toast: '不可转赠' }],
+    [
+      'a refusal',
+      new BaseResponse({ success: false, errorMessage: '请先同意协议' }),
+      { toast: '请先同意协议' },
+    ],
+    ['two to give', ok(2), { canTransferCount: 2 }],
+  ])('gift with %s', async (_, reply, expected) => {
+    const getCanTransferCountByNftId = jest.fn(async () => reply);
+    const flows = flowsWith({ getCanTransferCountByNftId }, own);
+    await flows.transferEntry();
+    expect(getCanTransferCountByNftId).toHaveBeenCalledWith(12, 2);
+    if ('dialog' in expected) {
+      expect(pushed(TipDialog)).toEqual([
+        {
+          title: expected.dialog,
+          text: '您的藏品在转赠中或未满30天（购买30天后可转赠），暂时不可转赠。',
+        },
+      ]);
+    }
+    if ('toast' in expected) expect(notices.toast).toHaveBeenCalledWith(expected.toast);
+    if ('canTransferCount' in expected) {
+      expect(pushScreen).toHaveBeenCalledWith(NftTransferVerifyPhonePage, {
+        phone: '13800000001',
+        nftId: 12,
+        chainTypeId: 2,
+        buyCount: 3,
+        canTransferCount: 2,
+      });
+    } else {
+      expect(pushScreen).not.toHaveBeenCalled();
+    }
+  });
+});
+
+describe('the artist row', () => {
+  it('goes back to the artist it came from instead of opening it again', () => {
+    flowsWith({}, { fromArtistInfo: true }).openArtist(7);
+    expect(back).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,199 @@
+import { NavigationService } from '../../framework/navigation/NavigationService';
+import { NavigatorHelper } from '../../framework/navigation/NavigatorHelper';
+import type { NftDetailEntity } from '../../models/response/NftDetailEntity';
+import { CommonWidget } from '../../shared/utils/CommonWidget';
+import { isJsonInt } from '../../shared/utils/jsonTypes';
+import { ArtistInfoPage } from '../artist/ArtistInfoPage';
+import { NftTransferVerifyPhonePage } from '../nft_transfer/NftTransferVerifyPhonePage';
+import { readCanBuyAnswer, type CanBuyAnswer } from './CanBuyAnswer';
+import type { NftDetailArgs } from './NftDetailArgs';
+import type { NftDetailLogic } from './NftDetailLogic';
+import { PurchaseCount } from './PurchaseCount';
+import { BuySheet } from './sheets/BuySheet';
+import { ResultDialog, TipDialog } from './sheets/Dialogs';
+import { ExchangeSheet } from './sheets/ExchangeSheet';
+import { MoreMenuSheet } from './sheets/MoreMenuSheet';
+import { PointBuySheet } from './sheets/PointBuySheet';
+
+export const POINT_BUY_DONE = '兑换成功，可在我的藏品查看';
+export const EXCHANGE_DONE = '兑换成功，可以在我的页面查看积分，也可在积分市场兑换积分商品。';
+export const EXCHANGE_FAILED = '兑换失败';
+export const HOW_TO_GET_POINTS = {
+  title: '如何获得积分',
+  text: '积分是由藏品兑换而来，进入我的藏品详情页，点击右上角更多按钮，选择“积分兑换”，进行兑换',
+};
+export const CANNOT_TRANSFER = {
+  title: '可转赠份数不足',
+  text: '您的藏品在转赠中或未满30天（购买30天后可转赠），暂时不可转赠。',
+};
+
+/** What a buying or exchange sheet is opened with. */
+export interface SheetData {
+  flows: NftDetailFlows;
+  record: NftDetailEntity;
+  answer?: CanBuyAnswer;
+  /** Copies that may be exchanged (the exchange sheet only). */
+  exchangeable?: number;
+}
+
+/**
+ * What the detail page's taps start: the purchase, the more menu with gifting and exchanging,
+ * the sheets and dialogs. Each sheet is a route of its own above the page.
+ */
+export class NftDetailFlows {
+  readonly count = new PurchaseCount();
+  private busy = false;
+
+  constructor(
+    readonly args: NftDetailArgs,
+    readonly logic: NftDetailLogic,
+    /** The page's route; sheets above it close back to it. */
+    readonly pageKey: string | undefined,
+  ) {}
+
+  reload(): Promise<void> {
+    return this.logic.getNetInfo(this.args.nftId, this.args.chainTypeId, this.args.isPurchased);
+  }
+
+  /** One request at a time from the sheets: a second tap must not make a second order. */
+  private async once<T>(run: () => Promise<T>): Promise<T | undefined> {
+    if (this.busy) return undefined;
+    this.busy = true;
+    try {
+      return await run();
+    } finally {
+      this.busy = false;
+    }
+  }
+
+  /** "购买" / "兑换": what the member may buy decides the sheet. */
+  async startPurchase(record: NftDetailEntity): Promise<void> {
+    const data = await this.once(() => this.logic.canBuy(this.args.nftId));
+    const answer = readCanBuyAnswer(data);
+    if (!answer) return;
+    if (this.args.isPoint) this.openPointBuySheet(record, answer);
+    else this.openBuySheet(record, answer);
+  }
+
+  openBuySheet(record: NftDetailEntity, answer: CanBuyAnswer): void {
+    this.count.reset();
+    void NavigationService.pushSheet(BuySheet, { flows: this, record, answer });
+  }
+
+  openPointBuySheet(record: NftDetailEntity, answer: CanBuyAnswer): void {
+    if (answer.canBuyCount <= 0) {
+      CommonWidget.toast('已达最大购买数');
+      return;
+    }
+    this.count.reset();
+    void NavigationService.pushSheet(PointBuySheet, { flows: this, record, answer });
+  }
+
+  /**
+   * "去支付". Sheet and page close before the link is handed on; a member who closed the sheet
+   * while the order was on its way loses only the page, never a screen below it.
+   */
+  async pay(sheetKey: string): Promise<void> {
+    await this.once(() =>
+      this.logic.doBuy(this.args.nftId, this.count.value, () => this.closeSheetAndPage(sheetKey)),
+    );
+  }
+
+  private closeSheetAndPage(sheetKey: string): void {
+    const top = NavigationService.currentRoute()?.key;
+    if (top === sheetKey) NavigatorHelper.popLastScreens(2);
+    else if (top === this.pageKey) NavigationService.back();
+  }
+
+  private closeSheet(sheetKey: string): void {
+    if (NavigationService.currentRoute()?.key === sheetKey) NavigationService.back();
+  }
+
+  /** "立即兑换" on the points-buy sheet. */
+  async confirmPointBuy(sheetKey: string): Promise<void> {
+    const reply = await this.once(() => this.logic.doPointBuy(this.args.nftId, this.count.value));
+    if (!reply) return;
+    if (reply.success === true) {
+      this.closeSheet(sheetKey);
+      void this.reload();
+      this.showResult(POINT_BUY_DONE);
+    } else {
+      this.showResult(reply.errorMessage || EXCHANGE_FAILED);
+    }
+  }
+
+  /** "立即兑换" on the exchange sheet. */
+  async confirmExchange(sheetKey: string): Promise<void> {
+    const reply = await this.once(() => this.logic.doNft2Point(this.args.nftId, this.count.value));
+    if (!reply) return;
+    if (reply.success === true) {
+      this.closeSheet(sheetKey);
+      void this.reload();
+      this.showResult(EXCHANGE_DONE);
+    } else {
+      this.showResult(reply.errorMessage || EXCHANGE_FAILED);
+    }
+  }
+
+  openMoreMenu(): void {
+    void NavigationService.pushSheet(MoreMenuSheet, { flows: this });
+  }
+
+  /** "兑换积分": how many copies may go, then the sheet for the record last shown. */
+  async exchangeEntry(): Promise<void> {
+    NavigationService.back();
+    const record = this.logic.lastShown;
+    if (!record) return;
+    const data = await this.once(() => this.logic.getCanNft2Point(this.args.nftId));
+    if (data === undefined) return;
+    const n = isJsonInt(data) ? data : 0;
+    if (n <= 0) {
+      CommonWidget.toast('没有可兑换份数');
+      return;
+    }
+    this.count.reset();
+    void NavigationService.pushSheet(ExchangeSheet, { flows: this, record, exchangeable: n });
+  }
+
+  /** "转赠": how many copies may be gifted, then the identity check. */
+  async transferEntry(): Promise<void> {
+    NavigationService.back();
+    const { nftId, chainTypeId, buyCount } = this.args;
+    const reply = await this.once(() => this.logic.getCanTransfer(nftId, chainTypeId));
+    if (!reply) return;
+    if (reply.success !== true) {
+      CommonWidget.toast(reply.errorMessage || '不可转赠');
+      return;
+    }
+    const n = isJsonInt(reply.data) ? reply.data : 0;
+    if (n <= 0) {
+      this.showTip(CANNOT_TRANSFER.title, CANNOT_TRANSFER.text);
+      return;
+    }
+    void NavigationService.pushScreen(NftTransferVerifyPhonePage, {
+      phone: this.logic.phone(),
+      nftId,
+      chainTypeId,
+      buyCount,
+      canTransferCount: n,
+    });
+  }
+
+  /** The artist row: back to the artist's page when the member came from it. */
+  openArtist(artistId: number): void {
+    if (this.args.fromArtistInfo) NavigationService.back();
+    else void ArtistInfoPage.show(artistId);
+  }
+
+  showHowToGetPoints(): void {
+    this.showTip(HOW_TO_GET_POINTS.title, HOW_TO_GET_POINTS.text);
+  }
+
+  showResult(message: string): void {
+    void NavigationService.pushSheet(ResultDialog, { message });
+  }
+
+  showTip(title: string, text: string): void {
+    void NavigationService.pushSheet(TipDialog, { title, text });
+  }
+}

@@ -1,0 +1,158 @@
+import { action, makeObservable, observable } from 'mobx';
+
+import type { BaseResponse } from '../../api/BaseResponse';
+import { NftRepository } from '../../api/repository/NftRepository';
+import { Session } from '../../api/session/Session';
+import { Get } from '../../framework/container/Container';
+import { Controller } from '../../framework/controller/Controller';
+import { NavigationService } from '../../framework/navigation/NavigationService';
+import { NavigatorHelper } from '../../framework/navigation/NavigatorHelper';
+import { NftDetailEntity } from '../../models/response/NftDetailEntity';
+import { CommonFunc } from '../../shared/utils/CommonFunc';
+import { CommonWidget } from '../../shared/utils/CommonWidget';
+import { deepEqual } from '../../shared/utils/deepEqual';
+import { isJsonObject } from '../../shared/utils/jsonTypes';
+import { HomeController } from '../home/HomeController';
+import { openAlipayUrl } from '../payment/openAlipayUrl';
+import { WebViewPage } from '../WebViewPage';
+import { ChainLookupSettings } from './ChainLookupSettings';
+import { DDCSearchPage, DDC_CARD_COLOR } from './DDCSearchPage';
+
+/** The calls the detail page makes; `NftRepository` provides them. */
+export type NftDetailApi = Pick<
+  NftRepository,
+  | 'detail'
+  | 'purchasedDetail'
+  | 'purchasedAble'
+  | 'createOrder'
+  | 'pointBuy'
+  | 'getCanExchangeNum'
+  | 'exchangePoint'
+  | 'getCanTransferCountByNftId'
+>;
+
+export type LoadStatus = 'loading' | 'success' | 'error';
+
+/** The detail page's own controller: one per page, registered nowhere. */
+export class NftDetailLogic extends Controller {
+  detail: NftDetailEntity | undefined = undefined;
+  status: LoadStatus = 'loading';
+  loadFailed = false;
+  /** The record the page showed last; it outlives a reload, which empties `detail`. */
+  lastShown: NftDetailEntity | undefined = undefined;
+
+  constructor(
+    private readonly repository: NftDetailApi = Get.find(NftRepository),
+    private readonly storedMemberId: () => number = () => Session.storedMemberId(),
+    private readonly memberPhone: () => string = () =>
+      Get.tryFind(HomeController)?.memberInfo?.phone ?? '',
+  ) {
+    super();
+    makeObservable<NftDetailLogic, 'change'>(this, {
+      detail: observable.ref,
+      status: observable,
+      loadFailed: observable,
+      change: action,
+    });
+  }
+
+  /** Record and status in one step, so nothing ever draws one without the other. */
+  private change(detail: NftDetailEntity | undefined, status: LoadStatus): void {
+    const same =
+      detail !== undefined &&
+      this.detail !== undefined &&
+      deepEqual(detail.toJson(), this.detail.toJson());
+    if (!same) this.detail = detail;
+    this.status = status;
+    if (status === 'error') this.loadFailed = true;
+    if (this.detail !== undefined) this.lastShown = this.detail;
+  }
+
+  private receive(reply: BaseResponse): void {
+    if (this.isClosed) return;
+    if (reply.success === true && isJsonObject(reply.data)) {
+      this.change(NftDetailEntity.fromJson(reply.data), 'success');
+    } else {
+      this.change(undefined, 'error');
+    }
+  }
+
+  /** The member's own copy keeps showing until its reply; a public record starts over. */
+  async getNetInfo(nftId: number, chainTypeId: number, isPurchased: boolean): Promise<void> {
+    if (isPurchased) {
+      void this.purchasedFetch(nftId, chainTypeId);
+      return;
+    }
+    this.change(undefined, 'loading');
+    this.receive(await this.repository.detail(nftId));
+  }
+
+  async purchasedFetch(nftId: number, chainTypeId: number): Promise<void> {
+    this.receive(await this.repository.purchasedDetail(nftId, chainTypeId));
+  }
+
+  /** The answer's `data` whatever `success` says; undefined (after saying so) when none came. */
+  private dataOf(reply: BaseResponse): unknown {
+    if (reply.isLocalFailure) {
+      CommonWidget.toast(reply.errorMessage ?? '');
+      return undefined;
+    }
+    return reply.data;
+  }
+
+  async canBuy(nftId: number): Promise<unknown> {
+    return this.dataOf(await this.repository.purchasedAble(nftId));
+  }
+
+  /**
+   * True when the order was made: the buy sheet and the page close first, then the payment
+   * link is handed on. A refusal leaves both open (the client has shown why).
+   */
+  async doBuy(
+    nftId: number,
+    count: number,
+    closeScreens: () => void = () => NavigatorHelper.popLastScreens(2),
+  ): Promise<boolean> {
+    const reply = await this.repository.createOrder(nftId, count);
+    if (reply.success !== true) return false;
+    closeScreens();
+    if (typeof reply.data === 'string' && reply.data !== '') openAlipayUrl(reply.data);
+    return true;
+  }
+
+  doPointBuy(nftId: number, count: number): Promise<BaseResponse> {
+    return this.repository.pointBuy(this.storedMemberId(), nftId, count);
+  }
+
+  async getCanNft2Point(nftId: number): Promise<unknown> {
+    return this.dataOf(await this.repository.getCanExchangeNum(nftId));
+  }
+
+  doNft2Point(nftId: number, count: number): Promise<BaseResponse> {
+    return this.repository.exchangePoint(this.storedMemberId(), nftId, count);
+  }
+
+  getCanTransfer(nftId: number, chainTypeId: number): Promise<BaseResponse> {
+    return this.repository.getCanTransferCountByNftId(nftId, chainTypeId);
+  }
+
+  /** The signed-in member's phone, for the identity check before a gift ("" when unknown). */
+  phone(): string {
+    return this.memberPhone();
+  }
+
+  ddcSearch(ddcId?: number): void {
+    void NavigationService.pushScreen(DDCSearchPage, {
+      ddcId: ddcId ?? 0,
+      cardColor: DDC_CARD_COLOR,
+    });
+  }
+
+  xuperSearch(hash: string, title: string): void {
+    WebViewPage.openByWebView(`${ChainLookupSettings.xuperTxUrl}${hash}`, title);
+  }
+
+  downloadPic(address: string): void {
+    CommonFunc.openByBrowser(address);
+  }
+}

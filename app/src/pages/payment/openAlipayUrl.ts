@@ -1,0 +1,29 @@
+import { Platform } from 'react-native';
+
+import { NavigationService } from '../../framework/navigation/NavigationService';
+import { debugPrint } from '../../shared/utils/debugPrint';
+import { launchInBrowser } from '../../shared/utils/launchers';
+import { isAllowedLink } from '../../shared/utils/linkSchemes';
+import { QrCodePage } from '../QrCodePage';
+
+export const ALIPAY_QR_TITLE = '支付宝扫码';
+
+/**
+ * Hands an order's payment link over: phones give it to the system (the payment app or the
+ * browser takes it, and the app learns nothing back); anywhere else it shows as a QR code to
+ * scan with a phone. A link that is not a web page or a payment link goes nowhere.
+ */
+export function openAlipayUrl(link: string): void {
+  const address = link.trim();
+  if (!isAllowedLink(address)) {
+    debugPrint(`不能打开 ${link}`);
+    return;
+  }
+  if (Platform.OS === 'android' || Platform.OS === 'ios') {
+    launchInBrowser(address).catch((error: unknown) =>
+      debugPrint(error instanceof Error ? error.message : String(error)),
+    );
+    return;
+  }
+  void NavigationService.pushScreen(QrCodePage, { title: ALIPAY_QR_TITLE, content: address });
+}
