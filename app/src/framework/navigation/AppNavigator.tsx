@@ -9,6 +9,7 @@ import { flattenRoutes } from './flattenRoutes';
 import { NavigationService, SCREEN_OBJECT_ROUTE, SHEET_OBJECT_ROUTE } from './NavigationService';
 import { RouteArgs } from './RouteArgs';
 import { RouteContext } from './RouteContext';
+import { RouteFade } from './RouteFade';
 import type { FlatRoute, RouteParams, RoutePage, ScreenObject } from './types';
 
 const Stack = createNativeStackNavigator<Record<string, RouteParams | undefined>>();
@@ -43,7 +44,14 @@ function RouteHost({
   return (
     <RouteContext.Provider value={info}>
       <View style={[styles.fill, !transparent && styles.page]}>
-        <DesignScaleView>{page}</DesignScaleView>
+        {transparent ? (
+          // Sheets and dialogs bring their own slide-in.
+          <DesignScaleView>{page}</DesignScaleView>
+        ) : (
+          <RouteFade>
+            <DesignScaleView>{page}</DesignScaleView>
+          </RouteFade>
+        )}
       </View>
     </RouteContext.Provider>
   );
