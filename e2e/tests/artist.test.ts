@@ -169,6 +169,39 @@ describe('artists', () => {
     await context.close();
   });
 
+  test("a work's artist row goes back to the same profile, not to a second one", async () => {
+    const { context, page } = await phonePage(stack);
+    const info = requestsTo(page, '/v1/artist/info');
+    const created = requestsTo(page, '/v1/artist/createList');
+    const topReply = page.waitForResponse(
+      (r) => endpointOf(r.url()) === '/v1/artist/getTop10Artist',
+    );
+    const market = await openMarket(page, stack);
+    const top = (await (await topReply).json()) as { data: { artistId: number }[] };
+    const tile = market.getByTestId(
+      `artist-tile-${top.data.findIndex((a) => a.artistId === ARTIST_LIN)}`,
+    );
+    await tile.scrollIntoViewIfNeeded();
+    await tile.click();
+    await page.waitForURL(pathIs('/artist_info'), { timeout: 10_000 });
+    const profile = page.getByTestId('artist-info-page');
+    const grid = profile.getByTestId('artist-created').getByTestId('refresh-grid');
+    await grid.getByTestId('nft-card').first().click();
+    await page.waitForURL(pathIs('/nft_detail'), { timeout: 10_000 });
+    const artistRow = page.getByTestId('detail-artist-row');
+    await artistRow.waitFor({ timeout: 10_000 });
+    await artistRow.click();
+    await page.waitForURL(pathIs('/artist_info'), { timeout: 10_000 });
+    await page.getByTestId('nft-detail-page').waitFor({ state: 'detached' });
+    assert.equal(await page.getByTestId('artist-info-page').count(), 1);
+    assert.equal(info.length, 1, 'the profile was not opened again');
+    assert.equal(created.filter((q) => q.get('currentPage') === '1').length, 1);
+    // One back from the profile leaves it: nothing else was stacked on the way.
+    await page.goBack();
+    await page.waitForURL(pathIs('/home'));
+    await context.close();
+  });
+
   test('the ranking: a like counts at once, a second one is refused here, a row opens its artist', async () => {
     const { context, page } = await phonePage(stack);
     const rankPages = requestsTo(page, '/v1/artist/getArtistRankList');
