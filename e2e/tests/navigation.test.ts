@@ -63,7 +63,8 @@ describe('browser back and dialogs', () => {
     await page.getByTestId('phone-input').fill('13800000009');
     await page.getByTestId('verify-code-button').click();
     await page.getByText('119s').waitFor({ timeout: 5_000 });
-    const wrong = DEV_SMS_CODE === '000000' ? '111111' : '000000';
+    // Any code but the service's fixed one is wrong.
+    const wrong = String((Number(DEV_SMS_CODE) + 1) % 1_000_000).padStart(6, '0');
     await page.getByTestId('code-input').fill(wrong);
     await page.getByTestId('register-submit').click();
     const message = await toastText(page);
