@@ -242,6 +242,7 @@ const images = {
       [0.06, 0.5, 0.94, 0.6],
     ),
   ],
+  百度: [40, 40, disc(hex('#4E6EF2'), hex('#2932E1'))],
   banner_1: [690, 300, banner(hex('#0F3D2A'), GREEN)],
   banner_2: [690, 300, banner(hex('#1D2A4D'), hex('#3D7BF7'))],
   9241: [200, 200, stripes(hex('#2A2A2A'), hex('#333333'))],

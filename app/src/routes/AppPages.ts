@@ -8,9 +8,11 @@ import { LoginScreen } from '../pages/auth/LoginScreen';
 import { RegisterScreen } from '../pages/auth/RegisterScreen';
 import { SetAccountScreen } from '../pages/auth/SetAccountScreen';
 import { SetPasswordScreen } from '../pages/auth/SetPasswordScreen';
-import { placeholderPage } from '../pages/common/PlaceholderPage';
 import { HomeBinding } from '../pages/home/HomeBinding';
 import { HomePage } from '../pages/home/HomePage';
+import { ChangePwdPage } from '../pages/me/ChangePwdPage';
+import { EditInfoPage } from '../pages/me/EditInfoPage';
+import { RealAuthPage } from '../pages/me/RealAuthPage';
 import { NftDetailPage } from '../pages/nft_detail/NftDetailPage';
 import { NotFoundPage } from '../pages/NotFoundPage';
 import { SplashBinding } from '../pages/splash/SplashBinding';
@@ -38,11 +40,11 @@ export const AppPages: RoutePage[] = [
     page: FortgotPasswordScreen,
     children: [{ name: AppRoutes.setPwd, page: SetPasswordScreen }],
   },
-  { name: AppRoutes.changePwd, page: placeholderPage('ChangePwdPage') },
+  { name: AppRoutes.changePwd, page: ChangePwdPage },
   { name: AppRoutes.home, page: HomePage, binding: HomeBinding, children: [] },
   { name: AppRoutes.nftDetail, page: NftDetailPage, children: [] },
-  { name: AppRoutes.realAuth, page: placeholderPage('RealAuthPage') },
-  { name: AppRoutes.editInfo, page: placeholderPage('EditInfoPage') },
+  { name: AppRoutes.realAuth, page: RealAuthPage },
+  { name: AppRoutes.editInfo, page: EditInfoPage },
   { name: AppRoutes.artistRank, page: ArtistRankPage },
   { name: AppRoutes.artistInfo, page: ArtistInfoPage },
 ];

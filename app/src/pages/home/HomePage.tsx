@@ -5,15 +5,15 @@ import { BackHandler, Platform, StyleSheet, View, type ViewStyle } from 'react-n
 
 import { useController } from '../../framework/navigation/RouteContext';
 import { CommonWidget } from '../../shared/utils/CommonWidget';
-import { placeholderPage } from '../common/PlaceholderPage';
 import { MarketPage } from '../market/MarketPage';
+import { MePage } from '../me/MePage';
 import { SnappedPage } from '../snapped/SnappedPage';
 import { BackPressRule } from './BackPressRule';
 import { HomeBottomBar } from './HomeBottomBar';
 import { HomeController } from './HomeController';
 
 /** The three home pages, in tab order. */
-export const homePages: ComponentType[] = [SnappedPage, MarketPage, placeholderPage('MePage')];
+export const homePages: ComponentType[] = [SnappedPage, MarketPage, MePage];
 
 function useDoubleBackToLeave(): void {
   const [rule] = useState(() => new BackPressRule());
@@ -35,6 +35,11 @@ export const HomePage = observer(function HomePage() {
   const home = useController(HomeController);
   useDoubleBackToLeave();
   const index = home.tabIndex;
+  // Each page is built on its first visit and kept after.
+  const [built, setBuilt] = useState<readonly boolean[]>(() =>
+    homePages.map((_, i) => i === index),
+  );
+  if (!built[index]) setBuilt(built.map((b, i) => b || i === index));
   return (
     <View style={styles.page} testID="home">
       <View style={styles.pages}>
@@ -45,7 +50,7 @@ export const HomePage = observer(function HomePage() {
             pointerEvents={i === index ? 'auto' : 'none'}
             aria-hidden={i !== index}
           >
-            <Page />
+            {built[i] && <Page />}
           </View>
         ))}
       </View>

@@ -55,6 +55,7 @@ export const packagedImages: Record<string, number> = {
   'assets/images/减.png': require('../../../assets/images/减.png'),
   'assets/images/加.png': require('../../../assets/images/加.png'),
   'assets/images/问号.png': require('../../../assets/images/问号.png'),
+  'assets/images/百度.png': require('../../../assets/images/百度.png'),
 };
 
 export const AssetImages = {

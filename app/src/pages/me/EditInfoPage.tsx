@@ -1,0 +1,129 @@
+import { Image } from 'expo-image';
+import * as ImagePicker from 'expo-image-picker';
+import { useState } from 'react';
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
+
+import type { UploadFile } from '../../api/imageForm';
+import { useController } from '../../framework/navigation/RouteContext';
+import { packagedImages } from '../../shared/constants/AssetImages';
+import { CommonWidget } from '../../shared/utils/CommonWidget';
+import { debugPrint } from '../../shared/utils/debugPrint';
+import { hex } from '../../shared/utils/hexToColor';
+import { TextEditingController } from '../../shared/widgets/form/TextEditingController';
+import { TapPressable } from '../../shared/widgets/gestures/TapPressable';
+import { GradientButton } from '../../shared/widgets/GradientButton';
+import { ZarvoInputWidget } from '../auth/widgets/LabelledInputs';
+import { HomeController } from '../home/HomeController';
+import { MeLogic } from './MeLogic';
+
+/** The first picture chosen in the gallery; undefined when the choice was cancelled or empty. */
+async function pickerHeader(): Promise<UploadFile | undefined> {
+  if (Platform.OS !== 'android' && Platform.OS !== 'ios') {
+    CommonWidget.toast('暂不支持更换头像');
+    return undefined;
+  }
+  try {
+    const result = await ImagePicker.launchImageLibraryAsync();
+    const first = result.canceled ? undefined : result.assets[0];
+    return first ? { uri: first.uri } : undefined;
+  } catch (error) {
+    debugPrint(`gallery picker failed: ${String(error)}`);
+    return undefined;
+  }
+}
+
+/** "/edit_info": a new avatar from the gallery and the nickname; saving uploads, then edits. */
+export function EditInfoPage() {
+  const me = useController(MeLogic);
+  const home = useController(HomeController);
+  const [nickname] = useState(() => new TextEditingController(home.memberInfo?.nickname ?? ''));
+  const [pickedAvatar, setPickedAvatar] = useState<UploadFile | undefined>(undefined);
+  const [saving, setSaving] = useState(false);
+
+  const pick = async () => {
+    const picked = await pickerHeader();
+    if (picked) setPickedAvatar(picked);
+  };
+  // A second tap while the first save is on its way would send the edit twice.
+  const save = async () => {
+    if (saving) return;
+    setSaving(true);
+    try {
+      await me.editUserInfo(pickedAvatar, nickname.text);
+    } finally {
+      setSaving(false);
+    }
+  };
+
+  return (
+    <View style={styles.page} testID="edit-info-page">
+      {CommonWidget.appBar('编辑资料')}
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <TapPressable
+          style={styles.avatar}
+          onPress={() => void pick()}
+          accessibilityRole="button"
+          accessibilityLabel="更换头像"
+          testID="edit-avatar"
+        >
+          {pickedAvatar ? (
+            <Image source={{ uri: pickedAvatar.uri }} style={styles.fill} contentFit="cover" />
+          ) : (
+            CommonWidget.networkImage(home.memberInfo?.header ?? '', {
+              size: 100,
+              placeholderRes: 'assets/images/head_blank.png',
+            })
+          )}
+          <View style={styles.band}>
+            <Image
+              source={packagedImages['assets/images/icon_camera.png']}
+              style={styles.camera}
+              contentFit="contain"
+            />
+          </View>
+        </TapPressable>
+        <View style={styles.field}>
+          <ZarvoInputWidget controller={nickname} />
+        </View>
+        <View style={styles.flex} />
+        <View style={styles.button}>
+          <GradientButton
+            text="保存"
+            width="100%"
+            height={55}
+            radius={27.5}
+            onPress={() => void save()}
+            testID="edit-save"
+          />
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#000000' },
+  body: { flexGrow: 1, alignItems: 'stretch', paddingTop: 40, paddingBottom: 40 },
+  avatar: {
+    alignSelf: 'center',
+    width: 100,
+    height: 100,
+    borderRadius: 50,
+    overflow: 'hidden',
+  },
+  fill: { width: 100, height: 100 },
+  band: {
+    position: 'absolute',
+    left: 0,
+    bottom: 0,
+    width: 100,
+    height: 34,
+    backgroundColor: hex('#85000000'),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  camera: { width: 23, height: 23 },
+  field: { marginTop: 40 },
+  flex: { flex: 1, minHeight: 40 },
+  button: { marginHorizontal: 30 },
+});
