@@ -13,6 +13,7 @@ import { acceptConsentAndTick, pathIs, signInWithPassword } from '../steps.ts';
 const MONEY_GOOD = { id: 6, title: '鲸落' };
 const POINTS_GOOD = { id: 41, title: '积分徽章·青' };
 const HOSTILE_GOOD = { id: 42, title: '积分徽章·赤' };
+/** Longer than a sheet's slide and a route's fade. */
 const SHEET_SLIDE_MS = 400;
 
 interface Envelope<T = unknown> {
@@ -121,6 +122,7 @@ describe('collectible detail', () => {
     const record = ((await (await detailReply).json()) as Envelope<Record<string, number>>).data;
     await detail.getByTestId('detail-title').filter({ hasText: MONEY_GOOD.title }).waitFor();
     await detail.getByText('购买后可见').waitFor();
+    await settled(page);
     await screenshot(page, 'detail-money');
 
     const canBuyReply = replyTo(page, `/v1/nft/purchasedAble/${MONEY_GOOD.id}`);
@@ -152,6 +154,7 @@ describe('collectible detail', () => {
     assert.equal(await page.getByTestId('buy-sheet').count(), 0, 'the sheet is closed');
     assert.equal(await page.getByTestId('nft-detail-page').count(), 0, 'the page is closed');
     assert.equal(await decodeQr(page, qrPage.getByTestId('qr-code')), link);
+    await settled(page);
     await screenshot(page, 'qr-page');
 
     // Back from the QR page lands where the detail page was opened.
@@ -185,6 +188,7 @@ describe('collectible detail', () => {
     const detail = await openFromGrid(page, '积分市场', POINTS_GOOD.title);
     assert.match(await detail.getByTestId('detail-price').innerText(), /^\d+\.\d\d积分$/);
     await detail.getByText('兑换', { exact: true }).waitFor();
+    await settled(page);
     await screenshot(page, 'detail-points');
 
     await detail.getByTestId('points-question').click();
