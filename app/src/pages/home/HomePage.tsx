@@ -1,34 +1,17 @@
-import { useFocusEffect } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useState, type ComponentType } from 'react';
-import { BackHandler, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
+import { useState, type ComponentType } from 'react';
+import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { useController } from '../../framework/navigation/RouteContext';
-import { CommonWidget } from '../../shared/utils/CommonWidget';
 import { MarketPage } from '../market/MarketPage';
 import { MePage } from '../me/MePage';
 import { SnappedPage } from '../snapped/SnappedPage';
-import { BackPressRule } from './BackPressRule';
 import { HomeBottomBar } from './HomeBottomBar';
 import { HomeController } from './HomeController';
+import { useDoubleBackToLeave } from './useDoubleBackToLeave';
 
 /** The three home pages, in tab order. */
 export const homePages: ComponentType[] = [SnappedPage, MarketPage, MePage];
-
-function useDoubleBackToLeave(): void {
-  const [rule] = useState(() => new BackPressRule());
-  useFocusEffect(
-    useCallback(() => {
-      if (Platform.OS !== 'android') return undefined;
-      const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-        if (rule.shouldLeave(Date.now())) return false;
-        CommonWidget.toast('连续返回退出App');
-        return true;
-      });
-      return () => sub.remove();
-    }, [rule]),
-  );
-}
 
 /** Three pages that keep their state, switched only by the bar or the tab index (no swipe). */
 export const HomePage = observer(function HomePage() {
