@@ -131,6 +131,36 @@ test('the first page loads when the screen is shown, unless autoFetch is off', a
   expect(auto.updateId).not.toBe(manual.updateId);
 });
 
+test('a page is appended without copying the items loaded before it', async () => {
+  const pages = Array.from({ length: 100 }, () => ({ items: 10, total: 1000 }));
+  const paging = new ScriptedPaging(pages);
+  await paging.refreshData();
+  for (let i = 0; i < 98; i++) await paging.loadMoreData();
+  const first = paging.items[0];
+  // Count every element the controller touches while the last page goes in.
+  let touched = 0;
+  const counted = (key: string | symbol) => {
+    if (typeof key === 'string' && /^\d+$/.test(key)) touched += 1;
+  };
+  const loaded = new Proxy(paging.data, {
+    get(target, key, receiver) {
+      counted(key);
+      return Reflect.get(target, key, receiver);
+    },
+    set(target, key, value, receiver) {
+      counted(key);
+      return Reflect.set(target, key, value, receiver);
+    },
+  });
+  paging.data = loaded;
+  await paging.loadMoreData();
+  expect(paging.data).toBe(loaded);
+  expect(touched).toBe(10);
+  expect([paging.items.length, paging.hasMore, paging.page]).toEqual([1000, false, 101]);
+  expect(paging.items[0]).toBe(first);
+  expect((paging.items[999] as { id: string }).id).toBe('100-9');
+});
+
 test('a derived controller that changes an item notifies the views', () => {
   const paging = new ScriptedPaging([]);
   paging.data.push({ id: 1 });

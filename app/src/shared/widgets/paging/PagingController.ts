@@ -20,12 +20,14 @@
  * the screen is shown (`ready()`), unless `autoFetch` is false.
  *
  * Derived controllers that change `data` themselves (a like, an accepted gift) call `update()`.
+ * Lists key their cells with `keyOf`.
  */
 import { action, makeObservable, observable } from 'mobx';
 
 import { Controller } from '../../../framework/controller/Controller';
 import { ApiConstants } from '../../../api/ApiConstants';
 import { debugPrint } from '../../utils/debugPrint';
+import { ItemKeys } from './ItemKeys';
 import { PagingData } from './PagingData';
 import { RefreshState } from './RefreshState';
 
@@ -35,6 +37,7 @@ interface Snapshot {
   page: number;
   hasMore: boolean;
   data: unknown[];
+  keys: ItemKeys;
 }
 
 export abstract class PagingController extends Controller {
@@ -54,6 +57,7 @@ export abstract class PagingController extends Controller {
   loadFailed = false;
   /** Counts refreshes: a load answers for the list of the refresh it was started under. */
   private generation = 0;
+  private keys = new ItemKeys();
 
   constructor() {
     super();
@@ -86,7 +90,12 @@ export abstract class PagingController extends Controller {
     const generation = ++this.generation;
     this.setLoading(true);
     this.refreshController.startRefresh();
-    const before: Snapshot = { page: this.page, hasMore: this.hasMore, data: this.data };
+    const before: Snapshot = {
+      page: this.page,
+      hasMore: this.hasMore,
+      data: this.data,
+      keys: this.keys,
+    };
     this.initPaging();
     const loaded = await this.loadStep(generation);
     // A newer refresh owns the list and its indicator now.
@@ -109,13 +118,21 @@ export abstract class PagingController extends Controller {
     this.page = 1;
     this.hasMore = true;
     this.data = [];
+    this.keys = new ItemKeys();
   }
 
   /** Asks this list's views to rebuild from `data`. */
   update(): void {
-    this.items = this.data.slice();
+    // A new value for the views over the same array: a page is appended without copying the
+    // items before it. `data` is only replaced, never emptied in place, so what is drawn
+    // stays until the next update.
+    this.items = new Proxy(this.data, {});
     this.updateCount += 1;
   }
+
+  /** The cell key of the item at `index`: from its record's id, by position only without one. */
+  readonly keyOf = (item: unknown, index: number): string =>
+    this.keys.keyOf(item, index, this.data);
 
   /**
    * True when a page arrived; 'stale' when a refresh began while it was on its way, so that a
@@ -141,7 +158,7 @@ export abstract class PagingController extends Controller {
     this.lastPage = result;
     const pageItems = result.data ?? [];
     if (pageItems.length > 0) {
-      this.data.push(...pageItems);
+      for (const item of pageItems) this.data.push(item);
       this.page += 1;
     }
     this.hasMore = this.data.length < (result.totalElements ?? 0);
@@ -157,6 +174,7 @@ export abstract class PagingController extends Controller {
     this.page = before.page;
     this.hasMore = before.hasMore;
     this.data = before.data;
+    this.keys = before.keys;
     this.update();
   }
 

@@ -82,6 +82,22 @@ function Separator() {
   return <View />;
 }
 
+type CellRenderer = (info: { item: unknown; index: number }) => ReactElement;
+const cellRenderers = new WeakMap<ItemBuilder, CellRenderer>();
+
+/**
+ * The list's cell function for `itemBuilder`, the same one on every build: a cell is drawn
+ * again only when its own item changes, not whenever the list rebuilds.
+ */
+export function cellRenderer(itemBuilder: ItemBuilder): CellRenderer {
+  let render = cellRenderers.get(itemBuilder);
+  if (!render) {
+    render = ({ item, index }) => itemBuilder(item, index);
+    cellRenderers.set(itemBuilder, render);
+  }
+  return render;
+}
+
 /** The list content: spinner, rows with the end footer, or the empty view. */
 export function buildListView(
   controller: PagingController,
@@ -103,8 +119,8 @@ export function buildListView(
     <FlashList
       testID="refresh-list"
       data={items}
-      keyExtractor={(_, index) => String(index)}
-      renderItem={({ item, index }) => itemBuilder(item, index)}
+      keyExtractor={controller.keyOf}
+      renderItem={cellRenderer(itemBuilder)}
       renderScrollComponent={DragScrollView}
       ItemSeparatorComponent={Separator}
       ListFooterComponent={

@@ -20,11 +20,21 @@ import type { ScrollBinding } from './ScrollBinding';
 /** The gap between the two columns and between rows. */
 export const GRID_GAP = 10;
 
-const FOOTER = Symbol('footer');
-type Cell = { item: unknown } | typeof FOOTER;
+type GridCellRenderer = (info: { item: unknown; index: number }) => ReactElement;
+const gridCells = new WeakMap<ItemBuilder, GridCellRenderer>();
+
+/** The grid's cell function for `itemBuilder`, the same one on every build (see `cellRenderer`). */
+function gridCellRenderer(itemBuilder: ItemBuilder): GridCellRenderer {
+  let render = gridCells.get(itemBuilder);
+  if (!render) {
+    render = ({ item, index }) => <View style={styles.cell}>{itemBuilder(item, index)}</View>;
+    gridCells.set(itemBuilder, render);
+  }
+  return render;
+}
 
 /**
- * The two-column waterfall grid: each item goes to the shorter column. The last child spans
+ * The two-column waterfall grid: each item goes to the shorter column. Below the items, across
  * both columns: the end footer once nothing more exists, an empty box before that.
  */
 export function buildStaggeredGridView(
@@ -36,31 +46,24 @@ export function buildStaggeredGridView(
   if (snapshot.firstLoad) return <DefaultLoadingView scroll={scroll} />;
   const { items, hasMore } = snapshot;
   if (items.length === 0) return <DefaultEmptyView scroll={scroll} />;
-  const cells: Cell[] = [...items.map((item) => ({ item })), FOOTER];
   return (
     <View style={styles.clip}>
       <FlashList
         testID="refresh-grid"
-        data={cells}
+        // The items themselves, so a cell whose item is unchanged is not drawn again.
+        data={items}
         masonry
         optimizeItemArrangement
         numColumns={2}
         // Half the gap on each side of every cell; the list overhangs by the same half gap.
         style={styles.overhang}
-        keyExtractor={(cell, index) => (cell === FOOTER ? 'footer' : String(index))}
-        getItemType={(cell) => (cell === FOOTER ? 'footer' : 'item')}
+        keyExtractor={controller.keyOf}
         renderScrollComponent={DragScrollView}
-        overrideItemLayout={(layout, cell) => {
-          if (cell === FOOTER) layout.span = 2;
-        }}
-        renderItem={({ item: cell, index }) =>
-          cell === FOOTER ? (
-            <View style={styles.footerCell}>
-              {gridShowsEndFooter(items.length, hasMore) ? <EndFooter /> : null}
-            </View>
-          ) : (
-            <View style={styles.cell}>{itemBuilder(cell.item, index)}</View>
-          )
+        renderItem={gridCellRenderer(itemBuilder)}
+        ListFooterComponent={
+          <View style={styles.footerCell} testID="grid-footer">
+            {gridShowsEndFooter(items.length, hasMore) ? <EndFooter /> : null}
+          </View>
         }
         refreshControl={scroll.refreshControl}
         onScroll={scroll.onScroll}

@@ -222,8 +222,8 @@ describe('refreshable staggered grid', () => {
     expect(screen.getByText('--这就是底线--')).toBeOnTheScreen();
   });
 
-  it('spans the last child over both columns, empty while more exists', async () => {
-    register([
+  it('puts the footer across both columns below the items, empty while more exists', async () => {
+    const controller = register([
       { items: 3, total: 9 },
       { items: 3, total: 9, hold: true },
     ]);
@@ -232,13 +232,9 @@ describe('refreshable staggered grid', () => {
     const grid = screen.UNSAFE_getByType(FlashList);
     expect(grid.props.numColumns).toBe(2);
     expect(grid.props.masonry).toBe(true);
-    expect(grid.props.data).toHaveLength(4);
-    const layout: { span?: number } = {};
-    grid.props.overrideItemLayout(layout, grid.props.data[3], 3, 2);
-    expect(layout.span).toBe(2);
-    const single: { span?: number } = {};
-    grid.props.overrideItemLayout(single, grid.props.data[0], 0, 2);
-    expect(single.span).toBeUndefined();
+    // The controller's items themselves: no wrapper per item to rebuild on every update.
+    expect(grid.props.data).toBe(controller.items);
+    expect(screen.getByTestId('grid-footer')).toBeOnTheScreen();
     expect(screen.queryByText('--这就是底线--')).toBeNull();
   });
 
@@ -250,12 +246,46 @@ describe('refreshable staggered grid', () => {
     ]);
     render(buildRefreshStaggeredGridWidget(row, ScriptedController));
     await settle();
-    expect(screen.UNSAFE_getByType(FlashList).props.data).toHaveLength(21);
+    expect(screen.UNSAFE_getByType(FlashList).props.data).toHaveLength(20);
     expect(screen.getByText('--这就是底线--')).toBeOnTheScreen();
     await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     await settle();
     expect(controller.asked).toEqual([1, 2, 1]);
     expect(screen.getByText('这里空空的')).toBeOnTheScreen();
+  });
+});
+
+describe.each([
+  ['list', (builder: typeof row) => buildRefreshListWidget(builder, undefined, ScriptedController)],
+  ['grid', (builder: typeof row) => buildRefreshStaggeredGridWidget(builder, ScriptedController)],
+])('the %s draws each cell once', (_, build) => {
+  it('a new page draws only its own cells, and keys come from the controller', async () => {
+    const controller = register([
+      { items: 10, total: 20 },
+      { items: 10, total: 20, hold: true },
+    ]);
+    const drawn = new Map<string, number>();
+    const counting = (item: unknown) => {
+      const { name } = item as { name: string };
+      drawn.set(name, (drawn.get(name) ?? 0) + 1);
+      return <Text>{name}</Text>;
+    };
+    render(build(counting));
+    await settle();
+    const list = screen.UNSAFE_getByType(FlashList);
+    expect(list.props.keyExtractor).toBe(controller.keyOf);
+    const firstPage = [...drawn.keys()];
+    expect(firstPage.length).toBeGreaterThan(0);
+    expect([...drawn.values()].every((n) => n === 1)).toBe(true);
+
+    await act(async () => controller.release());
+    await settle();
+    expect(controller.items).toHaveLength(20);
+    expect(screen.getByText('p2-0')).toBeOnTheScreen();
+    for (const name of firstPage) expect(drawn.get(name)).toBe(1);
+    // A rebuild that changes nothing draws nothing either.
+    act(() => controller.update());
+    expect([...drawn.values()].every((n) => n === 1)).toBe(true);
   });
 });
 
