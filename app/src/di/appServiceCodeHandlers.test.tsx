@@ -59,4 +59,15 @@ describe('service-wide codes wired at start-up', () => {
       expect(screen.getByText('您需要同意转赠协议')).toBeTruthy();
     },
   );
+
+  test('two refused calls in a row open one agreement', async () => {
+    render(<AppNavigator pages={pages} initialRouteName="/" />);
+    await act(async () => {});
+    await act(async () => {
+      const repository = Get.find(NftRepository);
+      await repository.getCanTransferCountByNftId(1, 1);
+      await repository.getCanTransferCountByNftId(1, 1);
+    });
+    expect(NavigationService.stack()).toEqual(['/', 'screen_object']);
+  });
 });
