@@ -7,11 +7,16 @@ export const CLOCK_TICK_MS = 1000;
 // Lands just after the boundary, so a tick never shows the second that is ending.
 const PAST_BOUNDARY_MS = 5;
 
+/** Anything with an observable `now`; the app passes its `NowTimeLogic`. */
+export interface Clock {
+  readonly now: Date;
+}
+
 /**
  * The app's one-second clock; every countdown reads `now`. It runs on the service's clock
  * (the phone's until a reply has told it) and ticks as each of its seconds begins.
  */
-export class NowTimeLogic extends Controller {
+export class NowTimeLogic extends Controller implements Clock {
   now: Date;
   private timer: ReturnType<typeof setTimeout> | undefined;
 

@@ -3,6 +3,7 @@ import { useState, type ComponentType } from 'react';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { useController } from '../../framework/navigation/RouteContext';
+import { ShownScope } from '../../shared/widgets/visibility/ShownScope';
 import { MarketPage } from '../market/MarketPage';
 import { MePage } from '../me/MePage';
 import { SnappedPage } from '../snapped/SnappedPage';
@@ -33,7 +34,12 @@ export const HomePage = observer(function HomePage() {
             pointerEvents={i === index ? 'auto' : 'none'}
             aria-hidden={i !== index}
           >
-            {built[i] && <Page />}
+            {built[i] && (
+              // What follows the clock on a hidden page waits until it is shown again.
+              <ShownScope shown={i === index}>
+                <Page />
+              </ShownScope>
+            )}
           </View>
         ))}
       </View>

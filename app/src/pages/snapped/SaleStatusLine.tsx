@@ -7,12 +7,11 @@ import { StyleSheet, View } from 'react-native';
 import { packagedImages } from '../../shared/constants/AssetImages';
 import { ColorConstants } from '../../shared/constants/ColorConstants';
 import { Text } from '../../shared/widgets/text/Text';
+import type { Clock } from '../NowTimeLogic';
+import { useShownClock } from '../useShownClock';
 import { saleStatus, type SaleIcon, type SaleTimes } from './snappedTime';
 
-/** Anything with an observable `now`; the app passes its `NowTimeLogic`. */
-export interface Clock {
-  readonly now: Date;
-}
+export type { Clock };
 
 const icons: Record<SaleIcon, number> = {
   end_sold: packagedImages['assets/images/end_sold.png'],
@@ -22,6 +21,8 @@ const icons: Record<SaleIcon, number> = {
 /**
  * The live line of one sale. The status is a computed value per item, so a tick that leaves
  * the text as it was does not reach React at all; a recycled row gets a new one for its item.
+ * On a hidden tab or a covered route it does not follow the clock, and it shows the time of
+ * the moment in the same frame it is shown again.
  */
 export const SaleStatusLine = observer(function SaleStatusLine({
   item,
@@ -30,9 +31,10 @@ export const SaleStatusLine = observer(function SaleStatusLine({
   item: SaleTimes;
   clock: Clock;
 }) {
+  const shownClock = useShownClock(clock);
   const status = useMemo(
-    () => computed(() => saleStatus(item, clock.now), { equals: comparer.structural }),
-    [item, clock],
+    () => computed(() => saleStatus(item, shownClock.now), { equals: comparer.structural }),
+    [item, shownClock],
   );
   const { icon, text, accent } = status.get();
   return (

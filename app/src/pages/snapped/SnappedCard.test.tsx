@@ -1,6 +1,7 @@
+import { NavigationContext } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { observable, runInAction } from 'mobx';
-import { Profiler } from 'react';
+import { Profiler, type ContextType, type ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { BaseResponse } from '../../api/BaseResponse';
@@ -9,6 +10,7 @@ import { Get } from '../../framework/container/Container';
 import { RouteContext } from '../../framework/navigation/RouteContext';
 import { SnappedListItem } from '../../models/response/SnappedListItem';
 import * as yuan from '../../shared/utils/getYuan';
+import { ShownScope } from '../../shared/widgets/visibility/ShownScope';
 import { NowTimeLogic } from '../NowTimeLogic';
 import { NftDetailPage } from '../nft_detail/NftDetailPage';
 import { SaleStatusLine, type Clock } from './SaleStatusLine';
@@ -123,12 +125,12 @@ describe('SnappedPage', () => {
     frame: { x: 0, y: 0, width: 375, height: 800 },
     insets: { top: 0, left: 0, right: 0, bottom: 0 },
   };
-  let clock: NowTimeLogic;
+  let clock: ReturnType<typeof testClock>;
   beforeEach(() => {
     Get.reset();
-    clock = Get.put(NowTimeLogic, new NowTimeLogic());
+    clock = testClock();
+    Get.put(NowTimeLogic, clock as unknown as NowTimeLogic);
   });
-  afterEach(() => clock.close());
 
   test('loads the list once and counts down on the shared clock', async () => {
     const snappedList = jest.fn(async () =>
@@ -139,7 +141,6 @@ describe('SnappedPage', () => {
       }),
     );
     Get.put(NftRepository, { snappedList } as unknown as NftRepository);
-    runInAction(() => (clock.now = T0));
     render(
       <SafeAreaProvider initialMetrics={metrics}>
         <RouteContext.Provider value={{ key: 'home', name: '/home' }}>
@@ -151,9 +152,118 @@ describe('SnappedPage', () => {
     expect(await screen.findAllByTestId('snapped-card')).toHaveLength(2);
     const texts = () => screen.getAllByTestId('sale-status').map((t) => t.props.children);
     expect(texts()).toEqual(['距结束:00时00分09秒', '即将开售:00时59分59秒']);
-    act(() => runInAction(() => (clock.now = new Date(T0.getTime() + 1000))));
+    clock.advance(1000);
     expect(texts()).toEqual(['距结束:00时00分08秒', '即将开售:00时59分58秒']);
     expect(snappedList).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a page that cannot be seen', () => {
+  const metrics = {
+    frame: { x: 0, y: 0, width: 375, height: 800 },
+    insets: { top: 0, left: 0, right: 0, bottom: 0 },
+  };
+  // A clock that moves only when the test says, so no real second can land mid-test.
+  let clock: ReturnType<typeof testClock>;
+  beforeEach(() => {
+    Get.reset();
+    clock = testClock();
+    Get.put(NowTimeLogic, clock as unknown as NowTimeLogic);
+  });
+  const tick = () => clock.advance(1000);
+  const texts = () => screen.getAllByTestId('sale-status').map((t) => t.props.children);
+
+  test('a hidden tab draws nothing on a tick and is up to date in the frame it is shown', async () => {
+    const snappedList = jest.fn(async () =>
+      BaseResponse.fromMap({
+        data: { totalElements: 2, data: [live, soon] },
+        success: true,
+        errorCode: 200,
+      }),
+    );
+    Get.put(NftRepository, { snappedList } as unknown as NftRepository);
+    let commits = 0;
+    let firstFrame: string[] | undefined = [];
+    const onCommit = () => {
+      commits += 1;
+      firstFrame ??= texts();
+    };
+    const home = (shown: boolean) => (
+      <SafeAreaProvider initialMetrics={metrics}>
+        <RouteContext.Provider value={{ key: 'home', name: '/home' }}>
+          <Profiler id="tab" onRender={onCommit}>
+            <ShownScope shown={shown}>
+              <SnappedPage />
+            </ShownScope>
+          </Profiler>
+        </RouteContext.Provider>
+      </SafeAreaProvider>
+    );
+    const { rerender } = render(home(true));
+    expect(await screen.findAllByTestId('snapped-card')).toHaveLength(2);
+    expect(texts()).toEqual(['距结束:00时00分09秒', '即将开售:00时59分59秒']);
+
+    rerender(home(false));
+    commits = 0;
+    tick();
+    tick();
+    tick();
+    expect(commits).toBe(0);
+    expect(texts()).toEqual(['距结束:00时00分09秒', '即将开售:00时59分59秒']);
+
+    firstFrame = undefined;
+    rerender(home(true));
+    // The commit that shows the tab already carries the texts of now.
+    expect(firstFrame).toEqual(['距结束:00时00分06秒', '即将开售:00时59分56秒']);
+    expect(texts()).toEqual(firstFrame);
+    tick();
+    expect(texts()).toEqual(['距结束:00时00分05秒', '即将开售:00时59分55秒']);
+  });
+
+  type Navigation = NonNullable<ContextType<typeof NavigationContext>>;
+  /** The navigator as a screen sees it: its stack and its state events. */
+  function stackOf(names: string[]) {
+    let routes = names.map((name, i) => ({ key: `r${i}`, name }));
+    const listeners = new Set<() => void>();
+    const navigation = {
+      getState: () => ({ routes }),
+      addListener: (_: 'state', listener: () => void) => {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      },
+    } as unknown as Navigation;
+    const change = (next: string[]) =>
+      act(() => {
+        routes = next.map((name, i) => ({ key: `r${i}`, name }));
+        listeners.forEach((listener) => listener());
+      });
+    return { navigation, change };
+  }
+
+  test('a covered route stops following the clock; a sheet over it does not', () => {
+    const { navigation, change } = stackOf(['/home']);
+    let commits = 0;
+    const wrap = (children: ReactNode) => (
+      <NavigationContext.Provider value={navigation}>
+        <RouteContext.Provider value={{ key: 'r0', name: '/home' }}>
+          <Profiler id="line" onRender={() => (commits += 1)}>
+            {children}
+          </Profiler>
+        </RouteContext.Provider>
+      </NavigationContext.Provider>
+    );
+    render(wrap(<SaleStatusLine item={live} clock={clock} />));
+    change(['/home', 'sheet_object']);
+    tick();
+    expect(screen.getByTestId('sale-status').props.children).toBe('距结束:00时00分08秒');
+
+    change(['/home', '/nft_detail']);
+    commits = 0;
+    tick();
+    tick();
+    expect(commits).toBe(0);
+    change(['/home']);
+    expect(screen.getByTestId('sale-status').props.children).toBe('距结束:00时00分06秒');
   });
 });
 
