@@ -6,13 +6,15 @@ import { PNG } from 'pngjs';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import { phonePage, screenshot, startStack, type Stack } from '../harness.ts';
-import { acceptConsentAndTick, pathIs, signInWithPassword } from '../steps.ts';
+import { acceptConsentAndTick, pathIs, signInWithPassword, toastText } from '../steps.ts';
 
 // Seeded collectibles (service/src/seed): a money good the demo member does not own, a points
 // good, and the points good whose description carries script, a frame and a script link.
 const MONEY_GOOD = { id: 6, title: '鲸落' };
 const POINTS_GOOD = { id: 41, title: '积分徽章·青' };
 const HOSTILE_GOOD = { id: 42, title: '积分徽章·赤' };
+/** Owned by the demo member on XuperChain (two copies, neither in a gift). */
+const OWNED_GOOD = { id: 2, title: '浮光掠影' };
 /** Longer than a sheet's slide and a route's fade. */
 const SHEET_SLIDE_MS = 400;
 
@@ -63,6 +65,17 @@ async function openFromGrid(page: Page, tab: '藏品列表' | '积分市场', ti
   const grid = market.getByTestId(tab === '藏品列表' ? 'nft-list-page' : 'point-list-page');
   const card = grid.getByTestId('nft-card').filter({ hasText: title }).first();
   await card.waitFor();
+  await card.click();
+  const detail = page.getByTestId('nft-detail-page').last();
+  await detail.getByTestId('price-bar').waitFor({ timeout: 10_000 });
+  return detail;
+}
+
+/** The member's own copy, from the purchased list of the Me tab. */
+async function openOwnedCopy(page: Page, title: string) {
+  await page.getByTestId('home-tab-2').click();
+  const card = page.getByTestId('purchased-card').filter({ hasText: title }).first();
+  await card.waitFor({ timeout: 10_000 });
   await card.click();
   const detail = page.getByTestId('nft-detail-page').last();
   await detail.getByTestId('price-bar').waitFor({ timeout: 10_000 });
@@ -255,6 +268,67 @@ describe('collectible detail', () => {
       { timeout: 3_000 },
     );
     await page.getByTestId('nft-detail-page').getByTestId('detail-sale-times').waitFor();
+  });
+
+  test('an owned copy: "下载" opens the work, the more menu, exchanging for points', async () => {
+    const { context, page } = await signedIn(stack);
+    contexts.push(context);
+    const ownReply = replyTo(page, new RegExp(`^/v1/nft/purchased/detail/list/${OWNED_GOOD.id}/`));
+    const detail = await openOwnedCopy(page, OWNED_GOOD.title);
+    const own = ((await (await ownReply).json()) as Envelope<{ extraData: string }>).data;
+    const download = detail.getByTestId('action-download');
+    await download.getByText('下载').waitFor();
+    await detail.getByTestId('tx-hash-0').waitFor();
+    await settled(page);
+    await screenshot(page, 'detail-owned');
+    const [tab] = await Promise.all([context.waitForEvent('page'), download.click()]);
+    assert.equal(tab.url(), own.extraData);
+    await tab.close();
+
+    await detail.getByTestId('detail-more').click();
+    const menu = page.getByTestId('more-menu');
+    await menu.getByText('转赠').waitFor();
+    await settled(page);
+    await screenshot(page, 'more-menu');
+    await menu.getByTestId('menu-exchange').click();
+    const sheet = page.getByTestId('exchange-sheet');
+    await sheet.waitFor();
+    await sheet.getByText('可兑换份数2份').waitFor();
+    await sheet.getByTestId('count-plus').click();
+    await sheet.getByTestId('count-plus').click();
+    assert.equal(await sheet.getByTestId('count-value').innerText(), '2', 'stops at 2');
+    await settled(page);
+    await screenshot(page, 'exchange-sheet');
+    await sheet.getByTestId('count-minus').click();
+    await sheet.getByTestId('sheet-confirm').click();
+    const result = page.getByTestId('result-dialog');
+    await result
+      .getByText('兑换成功，可以在我的页面查看积分，也可在积分市场兑换积分商品。')
+      .waitFor();
+    await result.getByTestId('dialog-ok').click();
+    await result.waitFor({ state: 'detached' });
+    const left = await api<number>(stack, page, `/v1/point/getCanExchangeNum/${OWNED_GOOD.id}`);
+    assert.equal(left.data, 1);
+
+    await detail.getByTestId('detail-more').click();
+    await page.getByTestId('menu-cancel').click();
+    await page.getByTestId('more-menu').waitFor({ state: 'detached' });
+  });
+
+  test('the chain certificate page of a BSN copy', async () => {
+    const { context, page } = await signedIn(stack);
+    contexts.push(context);
+    await page.getByTestId('home-tab-2').click();
+    await page.getByTestId('me-chain-logo-bsn').click();
+    const detail = await openOwnedCopy(page, '星河入梦');
+    await detail.getByTestId('ddc-hash-0-query').click();
+    const ddc = page.getByTestId('ddc-search-page');
+    await ddc.getByText('DDC使用权编号').waitFor();
+    await ddc.getByText(/^DDC ID：\d+$/).waitFor();
+    await settled(page);
+    await screenshot(page, 'ddc-search');
+    await ddc.getByTestId('ddc-id-copy').click();
+    assert.equal(await toastText(page), '复制成功');
   });
 
   test('a hostile description shows its words and runs, loads and follows nothing', async () => {
