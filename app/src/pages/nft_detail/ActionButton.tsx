@@ -8,6 +8,7 @@ import { ColorConstants } from '../../shared/constants/ColorConstants';
 import { hex } from '../../shared/utils/hexToColor';
 import { GradientButton } from '../../shared/widgets/GradientButton';
 import { Text } from '../../shared/widgets/text/Text';
+import { SaleReminderButton } from '../reminders/SaleReminderButton';
 import type { Clock } from '../snapped/SaleStatusLine';
 import { timeDiffStr } from '../snapped/snappedTime';
 import { chooseActionRule, salePhase, type ActionContext } from './actionButtonRule';
@@ -90,7 +91,20 @@ export const ActionButton = observer(function ActionButton({
         />
       );
     case 'countdown':
-      return <CountdownBox start={rule.start} clock={clock} />;
+      return (
+        <View style={styles.row}>
+          {record.id !== undefined && (
+            <View style={styles.reminder}>
+              <SaleReminderButton
+                nftId={record.id}
+                name={record.title ?? ''}
+                startAt={rule.start}
+              />
+            </View>
+          )}
+          <CountdownBox start={rule.start} clock={clock} />
+        </View>
+      );
     case 'notYetOpen':
       return (
         <Box title="即将开售" testID="action-not-open">
@@ -141,6 +155,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  reminder: { marginRight: 8 },
   boxTitle: { color: '#FFFFFF', fontSize: 16, fontWeight: 'bold' },
   countdown: { color: '#FFFFFF', fontSize: 11 },
   startAt: { color: '#FFFFFF', fontSize: 10, paddingHorizontal: 5 },
