@@ -11,6 +11,7 @@ import { Text } from '../../shared/widgets/text/Text';
 import { FontFamily } from '../../theme/fonts';
 import { SnappedListItem } from '../../models/response/SnappedListItem';
 import { NftDetailPage } from '../nft_detail/NftDetailPage';
+import { SaleReminderSlot } from '../reminders/SaleReminderSlot';
 import { SaleStatusLine, type Clock } from './SaleStatusLine';
 
 /** The price a member pays: the priority price for priority members. */
@@ -66,6 +67,9 @@ export const SnappedCard = memo(function SnappedCard({
         <View style={[styles.limitPart, styles.limitRight]}>
           <Text style={styles.limitCount}>{`${item.limitCount ?? '--'}份`}</Text>
         </View>
+        <View style={styles.reminder}>
+          <SaleReminderSlot nftId={id} name={item.title ?? ''} sale={item} clock={clock} />
+        </View>
       </View>
       <View style={styles.artistRow}>
         {CommonWidget.networkImage(item.artistIcon ?? '', { size: 22, borderRadius: 11 })}
@@ -102,7 +106,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   title: { color: '#FFFFFF', fontSize: 19, paddingHorizontal: 15 },
-  limit: { flexDirection: 'row', margin: 15 },
+  limit: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', margin: 15 },
+  reminder: { marginLeft: 'auto' },
   limitPart: { height: 24, paddingHorizontal: 6, justifyContent: 'center' },
   limitLeft: {
     backgroundColor: ColorConstants.appColor,
