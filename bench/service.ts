@@ -18,7 +18,9 @@ const here = path.dirname(fileURLToPath(import.meta.url));
 const serviceDir = path.resolve(here, '..', 'service');
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
 const CONNECTIONS = 50;
-const FLOOD_CONNECTIONS = 50;
+// As in the attacks measured before: ten clients asking for new pictures, fifty guessing passwords.
+const PICTURE_FLOOD = 10;
+const SIGN_IN_FLOOD = 50;
 const STARTS = 5;
 /** Service and bare take turns this many times, so a busy moment of the machine hits both alike. */
 const ROUNDS = 2;
@@ -34,7 +36,7 @@ if (process.argv[2] === '--flood') {
   const [kind, url, seconds] = process.argv.slice(3);
   const pictures = {
     url,
-    connections: FLOOD_CONNECTIONS,
+    connections: PICTURE_FLOOD,
     duration: Number(seconds),
     requests: [
       {
@@ -47,14 +49,24 @@ if (process.argv[2] === '--flood') {
   };
   const signIns = {
     url: `${url}/v1/auth/account`,
-    connections: FLOOD_CONNECTIONS,
+    connections: SIGN_IN_FLOOD,
     duration: Number(seconds),
     method: 'POST' as const,
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ username: 'zarvo_demo', password: 'wrong-[<id>]' }),
-    idReplacement: true,
+    requests: [
+      {
+        setupRequest: (request: { body: string }) => {
+          request.body = JSON.stringify({
+            username: 'zarvo_demo',
+            password: `guess-${Math.random()}`,
+          });
+          return request;
+        },
+      },
+    ],
   };
-  await autocannon(kind === 'pictures' ? pictures : signIns);
+  const result = await autocannon(kind === 'pictures' ? pictures : signIns);
+  process.stdout.write(JSON.stringify({ rps: result.requests.average }));
   process.exit(0);
 }
 
@@ -158,16 +170,22 @@ async function sideBySide(url: string, bareUrl: string): Promise<[Result, Result
 }
 
 /** Measures the list while a flood of the given kind runs from another process. */
-async function duringFlood(base: string, kind: 'pictures' | 'signins'): Promise<Result> {
+async function duringFlood(
+  base: string,
+  kind: 'pictures' | 'signins',
+): Promise<Result & { flood: number }> {
   const flood = spawn(
     process.execPath,
     ['--import', 'tsx', fileURLToPath(import.meta.url), '--flood', kind, base, String(SECONDS + 3)],
-    { cwd: here, stdio: 'ignore' },
+    { cwd: here, stdio: ['ignore', 'pipe', 'inherit'] },
   );
+  let out = '';
+  flood.stdout!.on('data', (chunk) => (out += chunk));
+  const ended = new Promise((resolve) => flood.once('exit', resolve));
   await sleep(1500);
   const result = await load(base + LIST);
-  await stop(flood);
-  return result;
+  await ended;
+  return { ...result, flood: JSON.parse(out || '{"rps":0}').rps };
 }
 
 const median = (values: number[]) =>
@@ -198,10 +216,12 @@ async function main() {
   const barePort = await freePort();
   const base = `http://127.0.0.1:${servicePort}`;
   const bareBase = `http://127.0.0.1:${barePort}`;
-  // Worst case for the sign-in flood: many addresses, so the per-address cap never steps in.
+  // Worst case for the sign-in flood: guesses from many addresses at many names, so neither cap
+  // nor the slow-down steps in and only the cap on hashes at once keeps the service answering.
   const service = startService(servicePort, dataDir, {
     LOGIN_FAILS_PER_ADDRESS: '1000000000',
     LOGIN_FAILS_PER_NAME: '1000000000',
+    LOGIN_SLOWDOWN_MS: '0',
   });
   let bare: ChildProcess | null = null;
   try {
@@ -245,12 +265,12 @@ async function main() {
     };
     vsBare('list', list, bareList);
     vsBare('flash-sale list', snapped, bareSnapped);
-    const vsIdle = (name: string, a: Result, idle: Result) => {
+    const vsIdle = (name: string, a: Result & { flood: number }, idle: Result) => {
       const ratio = a.rps / idle.rps;
       rows.push([
         name,
         `${fmt(a.rps)} req/s, p99 ${a.p99} ms`,
-        `idle ${fmt(idle.rps)} req/s; ratio ${fmt(ratio, 2)}`,
+        `idle ${fmt(idle.rps)} req/s; ratio ${fmt(ratio, 2)}; flood ${fmt(a.flood)} req/s`,
         ratio >= GOALS.flood && a.non2xx === 0,
       ]);
     };

@@ -21,6 +21,8 @@ export interface Limits {
   loginSlowdownMs: number;
   /** Password hashes running at once; further sign-ins are refused rather than queued. */
   hashConcurrency: number;
+  /** A refused sign-in (429) is answered after this pause, so a flood of guesses runs at walking pace. */
+  loginRefusalDelayMs: number;
   smsSendsPerPhonePerDay: number;
   smsFailsPerPhonePerDay: number;
   smsSendsPerAddressPerHour: number;
@@ -104,6 +106,7 @@ function loadLimits(): Limits {
     loginWindowMinutes: cap('LOGIN_WINDOW_MINUTES', 15),
     loginSlowdownMs: intFromEnv('LOGIN_SLOWDOWN_MS', 500, 0, 3000),
     hashConcurrency: intFromEnv('HASH_CONCURRENCY', 2, 1, 64),
+    loginRefusalDelayMs: intFromEnv('LOGIN_REFUSAL_DELAY_MS', 1000, 0, 4000),
     smsSendsPerPhonePerDay: cap('SMS_SENDS_PER_PHONE_PER_DAY', 10),
     smsFailsPerPhonePerDay: cap('SMS_FAILS_PER_PHONE_PER_DAY', 10),
     smsSendsPerAddressPerHour: cap('SMS_SENDS_PER_ADDRESS_PER_HOUR', 30),

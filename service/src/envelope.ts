@@ -36,7 +36,11 @@ export class Refusal extends Error {
     message: string,
     readonly httpStatus = 200,
   ) {
+    // A refusal is an answer, not a fault: gathering a stack for it would only cost time.
+    const limit = Error.stackTraceLimit;
+    Error.stackTraceLimit = 0;
     super(message);
+    Error.stackTraceLimit = limit;
     this.name = 'Refusal';
   }
 }

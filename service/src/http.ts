@@ -14,26 +14,30 @@ declare module 'fastify' {
   }
 }
 
+type Done = (err?: Error) => void;
+
 const HOST_RULE = /^[A-Za-z0-9.\-:[\]]{1,255}$/;
 
 export function makeHooks(ctx: Ctx, fallbackBase: () => string) {
   /** Member endpoints: a missing, unknown or expired token is refused with 401 before anything else is looked at. */
-  async function requireMember(request: FastifyRequest): Promise<void> {
+  // Callback hooks: no promise per request on the busiest paths.
+  function requireMember(request: FastifyRequest, _reply: FastifyReply, done: Done): void {
     const found = lookupToken(ctx, request.headers.authorization);
     if ('problem' in found) {
-      throw new Refusal(
-        Codes.signInNeeded,
-        found.problem === 'expired' ? '登录已过期，请重新登录' : '请先登录',
-      );
+      const expired = found.problem === 'expired';
+      done(new Refusal(Codes.signInNeeded, expired ? '登录已过期，请重新登录' : '请先登录'));
+      return;
     }
     request.memberId = found.memberId;
     request.tokenHash = found.tokenHash;
+    done();
   }
 
   /** Public lists: a valid token personalises them, anything else is read as a guest. */
-  async function optionalMember(request: FastifyRequest): Promise<void> {
+  function optionalMember(request: FastifyRequest, _reply: FastifyReply, done: Done): void {
     const found = lookupToken(ctx, request.headers.authorization);
     request.memberId = 'memberId' in found ? found.memberId : null;
+    done();
   }
 
   function baseOf(request: FastifyRequest): string {

@@ -61,6 +61,10 @@ export class Gate {
 
   constructor(readonly size: number) {}
 
+  get full(): boolean {
+    return this.running >= this.size;
+  }
+
   async run<T>(task: () => Promise<T>, refusal: () => Refusal): Promise<T> {
     if (this.running >= this.size) throw refusal();
     this.running++;

@@ -1,5 +1,6 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
+import http from 'node:http';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 import Fastify, {
@@ -19,6 +20,7 @@ import { Codes, fail, Refusal } from './envelope.js';
 import { nextLapseAt, sweepExpired } from './domain/orders.js';
 import { browserHeaders, makeHooks } from './http.js';
 import { makeGuards, pruneGuards } from './limits.js';
+import { corsOrigins, type FastPath, fastPaths } from './fastPath.js';
 import { AsyncLineStream } from './log.js';
 import { accountRoutes } from './routes/account.js';
 import { artistRoutes } from './routes/artist.js';
@@ -58,8 +60,20 @@ function hasBadEscape(url: string): boolean {
   }
 }
 
-function createApp(stream: { write(chunk: string): unknown } | null): FastifyInstance {
+function createApp(
+  stream: { write(chunk: string): unknown } | null,
+  fastPath: { handle: FastPath | null },
+): FastifyInstance {
   return Fastify({
+    serverFactory: (handler) => {
+      const server = http.createServer((req, res) => {
+        if (!fastPath.handle?.(req, res)) handler(req, res);
+      });
+      server.keepAliveTimeout = 72_000;
+      server.requestTimeout = 15_000;
+      server.setTimeout(30_000);
+      return server;
+    },
     logger: stream
       ? {
           level: 'info',
@@ -70,10 +84,10 @@ function createApp(stream: { write(chunk: string): unknown } | null): FastifyIns
       : false,
     // One line per request is written by the service's own hook, with the path only.
     logController: new LogController({ disableRequestLogging: true }),
+    // Requests log through the service's own line, so none needs a logger of its own.
+    childLoggerFactory: (logger) => logger,
     routerOptions: { ignoreDuplicateSlashes: true },
     bodyLimit: BODY_LIMIT,
-    requestTimeout: 15_000,
-    connectionTimeout: 30_000,
     // A malformed percent-encoding in the path answers the envelope, not the framework's own body.
     frameworkErrors: (_error, _request, reply: FastifyReply) => {
       reply.code(400).send(fail(Codes.badInput, '请求地址格式不正确'));
@@ -94,9 +108,7 @@ function registerAll(app: FastifyInstance, ctx: Ctx): void {
 
   app.register(multipart, { limits: { fileSize: UPLOAD_LIMIT, files: 1, fields: 5, parts: 6 } });
   app.register(cors, {
-    origin: settings.corsOrigins?.includes('*')
-      ? '*'
-      : (settings.corsOrigins ?? [/^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/]),
+    origin: corsOrigins(settings),
     methods: ['GET', 'POST'],
     allowedHeaders: ['Authorization', 'Content-Type'],
     credentials: false,
@@ -113,9 +125,12 @@ function registerAll(app: FastifyInstance, ctx: Ctx): void {
   app.decorateRequest('tokenHash', null);
   app.decorateRequest('refusalCode', null);
 
-  app.addHook('onRequest', async (request, reply) => {
+  app.addHook('onRequest', (request, reply, done) => {
     reply.header('x-content-type-options', 'nosniff');
-    if (hasBadEscape(request.url)) throw new Refusal(Codes.badInput, '请求地址格式不正确');
+    if (hasBadEscape(request.url)) {
+      done(new Refusal(Codes.badInput, '请求地址格式不正确'));
+      return;
+    }
     // Only a clock comparison per request; the rows themselves are touched when one is due.
     if (ctx.now() >= ctx.nextLapse) {
       try {
@@ -126,15 +141,16 @@ function registerAll(app: FastifyInstance, ctx: Ctx): void {
         ctx.logError('sweep', err);
       }
     }
+    done();
   });
   if (settings.log) {
-    app.addHook('onResponse', async (request, reply) => {
-      if (request.url.startsWith('/pictures/')) return;
+    app.addHook('onResponse', (request, reply, done) => {
       const code = request.refusalCode === null ? '' : ` errorCode=${request.refusalCode}`;
       // The path only: queries can carry tokens, looked-up phones and order numbers.
       ctx.log(
         `${request.method} ${pathOf(request.url)} ${reply.statusCode}${code} ${reply.elapsedTime.toFixed(1)}ms`,
       );
+      done();
     });
   }
 
@@ -241,7 +257,8 @@ export async function startServer(options: SettingsOverrides = {}): Promise<Runn
     })();
 
   const stdout = settings.log && !settings.logTo ? new AsyncLineStream(1) : null;
-  const app = createApp(settings.log ? (settings.logTo ?? stdout) : null);
+  const fastPath: { handle: FastPath | null } = { handle: null };
+  const app = createApp(settings.log ? (settings.logTo ?? stdout) : null, fastPath);
   const ctx: Ctx = {
     db,
     ...statements,
@@ -259,6 +276,8 @@ export async function startServer(options: SettingsOverrides = {}): Promise<Runn
   ctx.nextLapse = nextLapseAt(ctx);
 
   registerAll(app, ctx);
+  const early = fastPaths(ctx);
+  fastPath.handle = early;
   try {
     await app.listen({ port: settings.port, host: settings.host });
   } catch (err) {
@@ -282,6 +301,7 @@ export async function startServer(options: SettingsOverrides = {}): Promise<Runn
     maintain: () => maintain(ctx),
     async close() {
       clearInterval(timer);
+      early.close();
       await app.close();
       db.close();
       stdout?.flushSync();

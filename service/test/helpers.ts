@@ -20,6 +20,7 @@ const UNCAPPED: Partial<Limits> = {
   loginFailsPerName: 1e6,
   loginFailsPerAddress: 1e6,
   loginSlowdownMs: 0,
+  loginRefusalDelayMs: 0,
   smsSendsPerPhonePerDay: 1e6,
   smsFailsPerPhonePerDay: 1e6,
   smsSendsPerAddressPerHour: 1e6,

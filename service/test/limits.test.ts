@@ -206,6 +206,15 @@ describe('sign-in limits', () => {
       assert.ok((await attempt()) >= 590);
     }));
 
+  it('sends a sign-in refusal only after a pause', () =>
+    withServer({ loginFailsPerName: 1, loginRefusalDelayMs: 300 }, async (api) => {
+      await api.post('/v1/auth/account', { username: 'zarvo_demo', password: 'wrong-one' });
+      const started = performance.now();
+      const r = await api.post('/v1/auth/account', { username: 'zarvo_demo', password: PASSWORD });
+      assert.equal(r.body.errorCode, 429);
+      assert.ok(performance.now() - started >= 290);
+    }));
+
   it('refuses sign-ins beyond the hashes that may run at once, instead of queueing them', () =>
     withServer(
       { hashConcurrency: 1 },

@@ -36,16 +36,18 @@ export async function verifyPassword(
   return key.length === expected.length && crypto.timingSafeEqual(key, expected);
 }
 
+const decoys = new Map<string, string>();
+
 /** A hash of nothing with the current cost: checking against it takes as long as checking a real one. */
 export function decoyHash(cost: ScryptCost): string {
-  return [
-    'scrypt',
-    cost.N,
-    cost.r,
-    cost.p,
-    crypto.randomBytes(16).toString('base64'),
-    crypto.randomBytes(KEY_LENGTH).toString('base64'),
-  ].join('$');
+  const key = `${cost.N}$${cost.r}$${cost.p}`;
+  let decoy = decoys.get(key);
+  if (!decoy) {
+    const salt = crypto.randomBytes(16).toString('base64');
+    decoy = ['scrypt', key, salt, crypto.randomBytes(KEY_LENGTH).toString('base64')].join('$');
+    decoys.set(key, decoy);
+  }
+  return decoy;
 }
 
 /** Login names: 4–20 letters, digits or underscores, starting with a letter (so they never look like member ids). */

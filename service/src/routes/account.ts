@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context.js';
 import { Codes, notFound, ok, Refusal, refuse } from '../envelope.js';
 import { writeTx } from '../db/index.js';
+import { SIGN_IN_BUSY, signInLocked } from '../fastPath.js';
 import { waitText } from '../limits.js';
 import {
   decoyHash,
@@ -48,8 +49,13 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx, hooks: Hooks): voi
   const { guards } = ctx;
 
   /** Password hashing shares the thread pool with file reads, so only a few run at once. */
-  const hashing = <T>(task: () => Promise<T>): Promise<T> =>
-    guards.hashes.run(task, () => new Refusal(Codes.tooMany, '当前登录人数较多，请几秒后再试'));
+  const busy = () => new Refusal(Codes.tooMany, SIGN_IN_BUSY);
+  /** Sign-in refusals wait before they are sent, as the early ones do. */
+  const refuseSlowly = async (refusal: Refusal): Promise<never> => {
+    if (limits.loginRefusalDelayMs > 0) await sleep(limits.loginRefusalDelayMs);
+    throw refusal;
+  };
+  const hashing = <T>(task: () => Promise<T>): Promise<T> => guards.hashes.run(task, busy);
 
   function signIn(member: MemberRow, newReg: boolean, view: View) {
     const now = ctx.now();
@@ -141,9 +147,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx, hooks: Hooks): voi
       const now = ctx.now();
       const { loginFailsByName: byName, loginFailsByAddress: byAddress } = guards;
       const wait = Math.max(byName.waitFor(name, now), byAddress.waitFor(address, now));
-      if (wait > 0) {
-        throw new Refusal(Codes.tooMany, `密码错误次数过多，请${waitText(wait)}后再试`);
-      }
+      if (wait > 0) await refuseSlowly(new Refusal(Codes.tooMany, signInLocked(waitText(wait))));
       // Counted as a failure before the hash runs, so parallel guesses see each other.
       const earlier = Math.max(byName.count(name, now), byAddress.count(address, now));
       const giveBack = () => {
@@ -160,14 +164,17 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx, hooks: Hooks): voi
             Math.min(MAX_SLOWDOWN_MS, limits.loginSlowdownMs * (earlier - FREE_FAILS + 1)),
           );
         }
-        member = ctx.sql('SELECT * FROM members WHERE username = ?').get(username.trim()) as
-          MemberRow | undefined;
-        // An unknown name costs as much time as a wrong password.
-        const stored = member?.password_hash ?? decoyHash(scrypt);
-        valid = await hashing(() => verifyPassword(password, stored, scrypt.maxmem));
+        valid = await hashing(() => {
+          member = ctx.sql('SELECT * FROM members WHERE username = ?').get(username.trim()) as
+            MemberRow | undefined;
+          // An unknown name costs as much time as a wrong password.
+          const stored = member?.password_hash ?? decoyHash(scrypt);
+          return verifyPassword(password, stored, scrypt.maxmem);
+        });
       } catch (err) {
         // Refused before the password was tried: that is no failed guess.
         giveBack();
+        if (err instanceof Refusal && err.errorCode === Codes.tooMany) await refuseSlowly(err);
         throw err;
       }
       if (!member || !member.password_hash || !valid) throw refuse('用户名或密码错误');

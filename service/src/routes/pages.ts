@@ -1,14 +1,10 @@
-import fs from 'node:fs';
-import path from 'node:path';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Ctx } from '../context.js';
 import { Refusal } from '../envelope.js';
 import { getNft } from '../domain/nfts.js';
 import { findOrder, payOrder } from '../domain/orders.js';
 import { type Hooks, sendHtml } from '../http.js';
-import { isPictureKind, pictureStore } from '../domain/pictures.js';
 import { formatTime } from '../time.js';
-import { UPLOAD_PATH_RULE } from './member.js';
 
 const escapeHtml = (text: string) =>
   text.replace(
@@ -201,48 +197,6 @@ ${live ? `<form method="post" action="/pay/${order.order_number}"><button type="
       }
       const { html, status } = payPage(request.params.orderNumber, message);
       return sendHtml(reply, html, status);
-    },
-  );
-
-  const pictures = pictureStore(ctx);
-  const notFound = (reply: FastifyReply) => reply.code(404).type('text/plain').send('not found');
-  app.get<{ Params: { kind: string; file: string } }>(
-    '/pictures/:kind/:file',
-    {
-      schema: {
-        params: {
-          type: 'object',
-          properties: {
-            kind: { type: 'string', enum: ['nft', 'artist', 'avatar', 'upload'] },
-            file: { type: 'string', maxLength: 64 },
-          },
-        },
-      },
-    },
-    async (request, reply) => {
-      const { kind, file } = request.params;
-      reply
-        .header('cache-control', 'public, max-age=86400')
-        .header('content-security-policy', "default-src 'none'; sandbox");
-      if (kind === 'upload') {
-        const match = UPLOAD_PATH_RULE.exec(`/pictures/upload/${file}`);
-        const row =
-          match &&
-          (ctx.sql('SELECT mime FROM uploads WHERE name = ?').get(match[1]) as
-            { mime: string } | undefined);
-        if (!match || !row) return notFound(reply);
-        let bytes: Buffer;
-        try {
-          bytes = fs.readFileSync(path.join(ctx.settings.dataDir, 'uploads', match[1]));
-        } catch {
-          return notFound(reply);
-        }
-        return reply.type(row.mime).send(bytes);
-      }
-      const m = /^([1-9]\d{0,8})\.png$/.exec(file);
-      const png = m && isPictureKind(kind) ? pictures.get(kind, Number(m[1])) : null;
-      if (!png) return notFound(reply);
-      return reply.type('image/png').send(png);
     },
   );
 }

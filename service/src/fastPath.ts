@@ -1,0 +1,68 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { Settings } from './config.js';
+import type { Ctx } from './context.js';
+import { Codes, fail } from './envelope.js';
+import { waitText } from './limits.js';
+import { pictureFastPath } from './routes/pictures.js';
+
+export type FastPath = (req: IncomingMessage, res: ServerResponse) => boolean;
+
+const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
+
+/** The browser origins allowed to call the service, as the CORS plugin takes them. */
+export function corsOrigins(settings: Settings): '*' | (string | RegExp)[] {
+  if (settings.corsOrigins?.includes('*')) return '*';
+  return settings.corsOrigins ?? [LOCAL_ORIGIN];
+}
+
+function allowOrigin(settings: Settings, origin: string | undefined): string | null {
+  const allowed = corsOrigins(settings);
+  if (allowed === '*') return '*';
+  if (!origin) return null;
+  return allowed.some((o) => (typeof o === 'string' ? o === origin : o.test(origin)))
+    ? origin
+    : null;
+}
+
+export const SIGN_IN_BUSY = '当前登录人数较多，请几秒后再试';
+export const signInLocked = (wait: string) => `密码错误次数过多，请${wait}后再试`;
+
+const SIGN_IN_PATH = /^\/+v1\/auth\/account(\?|$)/;
+
+/**
+ * Sign-ins that would be refused anyway (every hash slot taken, or the address locked) are
+ * answered before the framework reads them, so a flood of guesses costs the service little.
+ */
+function signInFastPath(ctx: Ctx): FastPath {
+  const { guards } = ctx;
+  return (req, res) => {
+    if (req.method !== 'POST' || !SIGN_IN_PATH.test(req.url ?? '')) return false;
+    const wait = guards.loginFailsByAddress.waitFor(req.socket.remoteAddress ?? '', ctx.now());
+    if (wait === 0 && !guards.hashes.full) return false;
+    const message = wait > 0 ? signInLocked(waitText(wait)) : SIGN_IN_BUSY;
+    const body = JSON.stringify(fail(Codes.tooMany, message));
+    const origin = allowOrigin(ctx.settings, req.headers.origin);
+    res.writeHead(200, {
+      'content-type': 'application/json; charset=utf-8',
+      'content-length': Buffer.byteLength(body),
+      'x-content-type-options': 'nosniff',
+      ...(origin ? { 'access-control-allow-origin': origin, vary: 'Origin' } : {}),
+    });
+    // The refusal is settled now; only its sending waits, holding no hash slot and no thread.
+    const send = () => {
+      if (!res.destroyed) res.end(body);
+    };
+    const delay = ctx.settings.limits.loginRefusalDelayMs;
+    if (delay > 0) setTimeout(send, delay).unref();
+    else send();
+    if (ctx.settings.log) ctx.log(`POST /v1/auth/account 200 errorCode=${Codes.tooMany} early`);
+    return true;
+  };
+}
+
+export function fastPaths(ctx: Ctx): FastPath & { close(): void } {
+  const pictures = pictureFastPath(ctx);
+  const signIns = signInFastPath(ctx);
+  const handle: FastPath = (req, res) => pictures(req, res) || signIns(req, res);
+  return Object.assign(handle, { close: pictures.close });
+}
