@@ -65,6 +65,7 @@ function createApp(
   fastPath: { handle: FastPath | null },
 ): FastifyInstance {
   return Fastify({
+    // Pictures and doomed sign-ins are answered before the framework (see fastPath.ts).
     serverFactory: (handler) => {
       const server = http.createServer((req, res) => {
         if (!fastPath.handle?.(req, res)) handler(req, res);
@@ -82,9 +83,9 @@ function createApp(
           timestamp: () => `,"time":"${new Date().toISOString()}"`,
         }
       : false,
-    // One line per request is written by the service's own hook, with the path only.
+    // Each request gets one line from the service's own hook (path only), so it needs no
+    // logger of its own and the framework's request lines are off.
     logController: new LogController({ disableRequestLogging: true }),
-    // Requests log through the service's own line, so none needs a logger of its own.
     childLoggerFactory: (logger) => logger,
     routerOptions: { ignoreDuplicateSlashes: true },
     bodyLimit: BODY_LIMIT,
@@ -281,6 +282,7 @@ export async function startServer(options: SettingsOverrides = {}): Promise<Runn
   try {
     await app.listen({ port: settings.port, host: settings.host });
   } catch (err) {
+    early.close();
     db.close();
     throw err;
   }

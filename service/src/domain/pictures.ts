@@ -23,10 +23,12 @@ const DRAW_MODULE = new URL(
 ).href;
 
 // Run from the TypeScript sources (tests, benchmarks), the thread needs tsx to read them.
+const TSX = DRAW_MODULE.endsWith('.ts') ? import.meta.resolve('tsx/esm/api') : null;
+
 const DRAWER = `
 const { parentPort, workerData } = require('node:worker_threads');
-const drawing = (workerData.module.endsWith('.ts')
-  ? import('tsx/esm/api').then((tsx) => tsx.register())
+const drawing = (workerData.tsx
+  ? import(workerData.tsx).then((tsx) => tsx.register())
   : Promise.resolve()
 ).then(() => import(workerData.module));
 parentPort.on('message', async ({ id, kind, n }) => {
@@ -49,7 +51,10 @@ function drawingThread() {
     worker = null;
   };
   const start = () => {
-    const thread = new Worker(DRAWER, { eval: true, workerData: { module: DRAW_MODULE } });
+    const thread = new Worker(DRAWER, {
+      eval: true,
+      workerData: { module: DRAW_MODULE, tsx: TSX },
+    });
     thread.unref();
     thread.on('message', ({ id, png, error }: { id: number; png?: Uint8Array; error?: string }) => {
       const pending = waiting.get(id);
