@@ -48,14 +48,14 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx, hooks: Hooks): voi
   const { scrypt, limits } = ctx.settings;
   const { guards } = ctx;
 
-  /** Password hashing shares the thread pool with file reads, so only a few run at once. */
   const busy = () => new Refusal(Codes.tooMany, SIGN_IN_BUSY);
+  /** Password hashing shares the thread pool with file reads, so only a few run at once. */
+  const hashing = <T>(task: () => Promise<T>): Promise<T> => guards.hashes.run(task, busy);
   /** Sign-in refusals wait before they are sent, as the early ones do. */
   const refuseSlowly = async (refusal: Refusal): Promise<never> => {
     if (limits.loginRefusalDelayMs > 0) await sleep(limits.loginRefusalDelayMs);
     throw refusal;
   };
-  const hashing = <T>(task: () => Promise<T>): Promise<T> => guards.hashes.run(task, busy);
 
   function signIn(member: MemberRow, newReg: boolean, view: View) {
     const now = ctx.now();
