@@ -13,3 +13,8 @@ jest.mock('react-native-webview', () => {
 
 // FlashList measures its items natively; its own setup gives them fixed sizes in tests.
 require('@shopify/flash-list/jestSetup');
+
+// Worklets, Reanimated and the gesture handler are native modules: their own mocks in tests.
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+require('react-native-gesture-handler/jestSetup');

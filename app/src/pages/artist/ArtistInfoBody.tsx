@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { NestedTabPage } from '../../shared/widgets/extended_nested_scroll_view/NestedTabPage';
 import type { TabController } from '../../shared/widgets/tab_bar/TabController';
 import { TabPagesView } from '../../shared/widgets/tab_bar/TabPagesView';
 import { ArtistCreatedTab } from './ArtistCreatedTab';
@@ -15,8 +16,12 @@ export function ArtistInfoBody({ artistId, tabs }: { artistId: number; tabs: Tab
       <ArtistTabBar tabs={ARTIST_TABS} controller={tabs} />
       <TabPagesView controller={tabs}>
         {[
-          <ArtistCreatedTab key="created" artistId={artistId} />,
-          <ArtistPurchasedTab key="purchased" artistId={artistId} />,
+          <NestedTabPage key="created" tabs={tabs} index={0}>
+            <ArtistCreatedTab artistId={artistId} />
+          </NestedTabPage>,
+          <NestedTabPage key="purchased" tabs={tabs} index={1}>
+            <ArtistPurchasedTab artistId={artistId} />
+          </NestedTabPage>,
         ]}
       </TabPagesView>
     </View>

@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { useSharedValue } from 'react-native-reanimated';
 
 import { NavigationService } from '../../framework/navigation/NavigationService';
 import { useController, useRouteArgs } from '../../framework/navigation/RouteContext';
@@ -19,7 +20,7 @@ export function ArtistInfoPage() {
   const artistId = artistIdOf(useRouteArgs(AppRoutes.artistInfo));
   const logic = useController(ArtistInfoLogic, () => new ArtistInfoLogic(artistId));
   const [tabs] = useState(() => new TabController(ARTIST_TABS.length));
-  const [scrollY] = useState(() => new Animated.Value(0));
+  const scrollY = useSharedValue(0);
   const statusBar = useStatusBarHeight();
   const pinned = useNonZeroStatusBarHeight() + TOOLBAR_HEIGHT;
   return (
@@ -31,7 +32,7 @@ export function ArtistInfoPage() {
           <ArtistIntroduction key="introduction" logic={logic} />,
         ]}
         body={<ArtistInfoBody artistId={artistId} tabs={tabs} />}
-        onScrollY={(y) => scrollY.setValue(y)}
+        scrollY={scrollY}
       />
       <ArtistToolbar statusBarHeight={statusBar} scrollY={scrollY} />
     </View>

@@ -1,44 +1,30 @@
-import { useState, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import type { ReactNode } from 'react';
+import type { SharedValue } from 'react-native-reanimated';
 
-import { DragScrollView } from '../../shared/widgets/gestures/DragScrollView';
+import { ExtendedNestedScrollView } from '../../shared/widgets/extended_nested_scroll_view/ExtendedNestedScrollView';
 
 /**
- * Header segments that scroll away and a body that then fills the screen below the pinned
- * height; the body's lists scroll on their own. Takes the same parts as the nested scroll view
- * will: `pinnedHeaderHeight`, `headerSegments`, `body`.
+ * Header segments that scroll away down to the pinned height, and a body whose tab lists then
+ * scroll on in the same gesture. `scrollY` follows how far the header has scrolled away.
  */
 export function ArtistScrollView({
   pinnedHeaderHeight,
   headerSegments,
   body,
-  onScrollY,
+  scrollY,
 }: {
   pinnedHeaderHeight: number;
   headerSegments: ReactNode[];
   body: ReactNode;
-  onScrollY?: (y: number) => void;
+  scrollY?: SharedValue<number>;
 }) {
-  const [viewport, setViewport] = useState(0);
   return (
-    <DragScrollView
-      style={styles.fill}
-      showsVerticalScrollIndicator={false}
-      scrollEventThrottle={16}
-      onScroll={(e) => onScrollY?.(e.nativeEvent.contentOffset.y)}
+    <ExtendedNestedScrollView
+      pinnedHeaderExtent={() => pinnedHeaderHeight}
+      headerSegmentsBuilder={() => headerSegments}
+      body={body}
+      outerOffset={scrollY}
       testID="artist-scroll"
-      onLayout={(e) => {
-        // A covered screen can measure 0: keep the last real height so the lists keep theirs.
-        const height = e.nativeEvent.layout.height;
-        if (height > 0) setViewport(height);
-      }}
-    >
-      {headerSegments}
-      <View style={{ height: Math.max(0, viewport - pinnedHeaderHeight) }}>{body}</View>
-    </DragScrollView>
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-});

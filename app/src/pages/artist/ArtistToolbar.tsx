@@ -1,4 +1,10 @@
-import { Animated, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import Animated, {
+  Extrapolation,
+  interpolate,
+  useAnimatedStyle,
+  type SharedValue,
+} from 'react-native-reanimated';
 
 import { AppBarBackButton } from '../../shared/widgets/CustomAppbar';
 import { EXPANDED_HEIGHT, TOOLBAR_HEIGHT } from './ArtistInfoHeader';
@@ -15,20 +21,18 @@ export function ArtistToolbar({
   scrollY,
 }: {
   statusBarHeight: number;
-  scrollY: Animated.Value;
+  scrollY: SharedValue<number>;
 }) {
-  const opacity = scrollY.interpolate({
-    inputRange: [0, COLLAPSE_RANGE],
-    outputRange: [0, 1],
-    extrapolate: 'clamp',
-  });
+  const fill = useAnimatedStyle(() => ({
+    opacity: interpolate(scrollY.value, [0, COLLAPSE_RANGE], [0, 1], Extrapolation.CLAMP),
+  }));
   return (
     <View
       style={[styles.bar, { height: statusBarHeight + TOOLBAR_HEIGHT }]}
       pointerEvents="box-none"
       testID="artist-toolbar"
     >
-      <Animated.View style={[styles.fill, { opacity }]} pointerEvents="none" />
+      <Animated.View style={[styles.fill, fill]} pointerEvents="none" />
       <View style={[styles.row, { marginTop: statusBarHeight }]} pointerEvents="box-none">
         <AppBarBackButton />
       </View>

@@ -1,13 +1,14 @@
 import { useIsFocused } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { DESIGN_WIDTH } from '../../app_binding/designScale';
 import { useController } from '../../framework/navigation/RouteContext';
 import { ColorConstants } from '../../shared/constants/ColorConstants';
 import { useNonZeroStatusBarHeight } from '../../shared/utils/statusBarHeight';
-import { DragScrollView } from '../../shared/widgets/gestures/DragScrollView';
+import { ExtendedNestedScrollView } from '../../shared/widgets/extended_nested_scroll_view/ExtendedNestedScrollView';
+import { NestedTabPage } from '../../shared/widgets/extended_nested_scroll_view/NestedTabPage';
 import { CustomTabBar } from '../../shared/widgets/tab_bar/CustomTabBar';
 import { TabController } from '../../shared/widgets/tab_bar/TabController';
 import { TabPagesView } from '../../shared/widgets/tab_bar/TabPagesView';
@@ -45,7 +46,7 @@ const MarketHeader = observer(function MarketHeader({
 }) {
   const shown = useMarketShown();
   return (
-    <View style={{ paddingTop: gap }} testID="market-header">
+    <View style={[styles.padded, { paddingTop: gap }]} testID="market-header">
       <BannerCarousel width={DESIGN_WIDTH - 2 * PAGE_PADDING} active={shown} />
       <View style={{ height: gap }} />
       <ArtistStrip logic={logic} />
@@ -57,7 +58,7 @@ const MarketHeader = observer(function MarketHeader({
 /** The two lists under their tab bar. */
 function MarketBody({ tabs }: { tabs: TabController }) {
   return (
-    <View style={styles.fill} testID="market-body">
+    <View style={[styles.fill, styles.padded]} testID="market-body">
       <CustomTabBar
         tabs={TAB_LABELS}
         controller={tabs}
@@ -68,41 +69,16 @@ function MarketBody({ tabs }: { tabs: TabController }) {
         labelBottomSpace={10}
       />
       <TabPagesView controller={tabs}>
-        {[<NftListPage key="nft" />, <PointListPage key="point" />]}
+        {[
+          <NestedTabPage key="nft" tabs={tabs} index={0}>
+            <NftListPage />
+          </NestedTabPage>,
+          <NestedTabPage key="point" tabs={tabs} index={1}>
+            <PointListPage />
+          </NestedTabPage>,
+        ]}
       </TabPagesView>
     </View>
-  );
-}
-
-/**
- * A header that scrolls away and a body that then fills the screen, with `pinned` of the
- * header's end left showing at the top. The body scrolls on its own.
- */
-function MarketScrollView({
-  pinned,
-  header,
-  body,
-}: {
-  pinned: number;
-  header: ReactNode;
-  body: ReactNode;
-}) {
-  const [viewport, setViewport] = useState(0);
-  return (
-    <DragScrollView
-      style={styles.fill}
-      contentContainerStyle={styles.content}
-      showsVerticalScrollIndicator={false}
-      testID="market-scroll"
-      onLayout={(e) => {
-        // A hidden tab measures 0: keep the last real height so the lists keep their size.
-        const height = e.nativeEvent.layout.height;
-        if (height > 0) setViewport(height);
-      }}
-    >
-      {header}
-      <View style={{ height: Math.max(0, viewport - pinned) }}>{body}</View>
-    </DragScrollView>
   );
 }
 
@@ -113,10 +89,11 @@ export function MarketPage() {
   const gap = marketGap(useNonZeroStatusBarHeight());
   return (
     <View style={styles.page} testID="market-page">
-      <MarketScrollView
-        pinned={gap}
-        header={<MarketHeader logic={logic} gap={gap} />}
+      <ExtendedNestedScrollView
+        pinnedHeaderExtent={() => gap}
+        headerSegmentsBuilder={() => <MarketHeader logic={logic} gap={gap} />}
         body={<MarketBody tabs={tabs} />}
+        testID="market-scroll"
       />
     </View>
   );
@@ -125,5 +102,5 @@ export function MarketPage() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#000000' },
   fill: { flex: 1 },
-  content: { paddingHorizontal: PAGE_PADDING },
+  padded: { paddingHorizontal: PAGE_PADDING },
 });

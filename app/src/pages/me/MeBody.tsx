@@ -10,6 +10,7 @@ import { getYuan } from '../../shared/utils/getYuan';
 import { hex } from '../../shared/utils/hexToColor';
 import { TapPressable } from '../../shared/widgets/gestures/TapPressable';
 import type { TabController } from '../../shared/widgets/tab_bar/TabController';
+import { NestedTabPage } from '../../shared/widgets/extended_nested_scroll_view/NestedTabPage';
 import { Text } from '../../shared/widgets/text/Text';
 import { MyTransferPage } from '../nft_transfer/MyTransferPage';
 import type { MeLogic } from './MeLogic';
@@ -139,7 +140,9 @@ export const MeBody = observer(function MeBody({
             pointerEvents={i === current ? 'auto' : 'none'}
             aria-hidden={i !== current}
           >
-            <Page />
+            <NestedTabPage tabs={tabs} index={i}>
+              <Page />
+            </NestedTabPage>
           </View>
         ))}
       </View>

@@ -26,6 +26,8 @@ interface Gesture {
   pointerId: number;
   mouse: boolean;
   editable: boolean;
+  /** Pressed inside an element that drags its own content vertically. */
+  ownVertical: boolean;
   target: Element;
   start: Point;
   last: Point;
@@ -46,6 +48,8 @@ let installed = false;
 const EDITABLE = 'input, textarea, select, [contenteditable=""], [contenteditable="true"]';
 /** An element (and what it holds) that handles the mouse itself. */
 const OPT_OUT = '[data-drag-scroll="off"]';
+/** One that handles vertical drags itself and leaves sideways ones to the engine. */
+const OWN_VERTICAL = '[data-drag-scroll="x"]';
 const VELOCITY_WINDOW_MS = 100;
 const FLING_MIN = 0.1;
 const FLING_STOP = 0.02;
@@ -202,6 +206,7 @@ function settlePage(s: Scroller, axis: Axis, velocity: number): void {
 
 function beginDrag(g: Gesture, at: Point): void {
   g.axis = dragAxis(at.x - g.start.x, at.y - g.start.y);
+  if (g.axis === 'y' && g.ownVertical) return;
   g.scrollers = scrollersAround(g.target, g.axis);
   g.pull = g.axis === 'y' ? nearestPull(g.target) : undefined;
   if (g.scrollers.length === 0 && !g.pull) return;
@@ -234,6 +239,7 @@ function onPointerDown(event: PointerEvent): void {
     pointerId: event.pointerId,
     mouse: event.pointerType === 'mouse' && event.button === 0,
     editable: event.target.closest(EDITABLE) !== null || event.target.closest(OPT_OUT) !== null,
+    ownVertical: event.target.closest(OWN_VERTICAL) !== null,
     target: event.target,
     start,
     last: start,

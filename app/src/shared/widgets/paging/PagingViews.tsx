@@ -38,11 +38,16 @@ function BoundScrollView({
   testID: string;
   children: ReactNode;
 }) {
+  const { attachList } = scroll;
   return (
     <DragScrollView
       refreshControl={scroll.refreshControl}
       onScroll={scroll.onScroll}
       scrollEventThrottle={scroll.scrollEventThrottle}
+      ref={attachList}
+      scrollEnabled={scroll.scrollEnabled}
+      onLayout={scroll.onLayout}
+      onContentSizeChange={scroll.onContentSizeChange}
       contentContainerStyle={style}
       testID={testID}
     >

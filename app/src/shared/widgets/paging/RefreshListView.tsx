@@ -16,7 +16,7 @@ import {
   LoadingMoreFooter,
   ScrollableEmptyView,
 } from './PagingViews';
-import { PullToRefresh } from './PullToRefresh';
+import { RefreshContainer } from './RefreshContainer';
 import type { RefreshState } from './RefreshState';
 import type { ScrollBinding } from './ScrollBinding';
 
@@ -41,7 +41,7 @@ export function buildRefreshWidget(
     if (mayLoadMore(pullUpEnabled, refreshController)) onLoadMore();
   };
   return (
-    <PullToRefresh refreshing={() => refreshController.refreshing} onRefresh={onPullDown}>
+    <RefreshContainer refreshing={() => refreshController.refreshing} onRefresh={onPullDown}>
       {(scroll) =>
         childBuilder({
           ...scroll,
@@ -49,7 +49,7 @@ export function buildRefreshWidget(
           onEndReachedThreshold: END_REACHED_THRESHOLD,
         })
       }
-    </PullToRefresh>
+    </RefreshContainer>
   );
 }
 
@@ -135,6 +135,10 @@ export function buildListView(
       scrollEventThrottle={scroll.scrollEventThrottle}
       onEndReached={scroll.onEndReached}
       onEndReachedThreshold={scroll.onEndReachedThreshold}
+      ref={scroll.attachList}
+      scrollEnabled={scroll.scrollEnabled}
+      onLayout={scroll.onLayout}
+      onContentSizeChange={scroll.onContentSizeChange}
     />
   );
 }

@@ -70,6 +70,10 @@ export function buildStaggeredGridView(
         scrollEventThrottle={scroll.scrollEventThrottle}
         onEndReached={scroll.onEndReached}
         onEndReachedThreshold={scroll.onEndReachedThreshold}
+        ref={scroll.attachList}
+        scrollEnabled={scroll.scrollEnabled}
+        onLayout={scroll.onLayout}
+        onContentSizeChange={scroll.onContentSizeChange}
       />
     </View>
   );

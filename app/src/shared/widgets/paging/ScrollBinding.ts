@@ -1,5 +1,10 @@
 import type { ReactElement } from 'react';
-import type { NativeScrollEvent, NativeSyntheticEvent, RefreshControlProps } from 'react-native';
+import type {
+  LayoutChangeEvent,
+  NativeScrollEvent,
+  NativeSyntheticEvent,
+  RefreshControlProps,
+} from 'react-native';
 
 /** What a refresh container hands the scrollable inside it: spread these onto it. */
 export interface ScrollBinding {
@@ -9,6 +14,11 @@ export interface ScrollBinding {
   /** Present only while pull-up is enabled. */
   onEndReached?: () => void;
   onEndReachedThreshold?: number;
+  /** From a view that moves the list itself (`ListScrollSeam`). */
+  attachList?: (list: unknown) => void;
+  scrollEnabled?: boolean;
+  onLayout?: (event: LayoutChangeEvent) => void;
+  onContentSizeChange?: (width: number, height: number) => void;
 }
 
 export interface PullToRefreshProps {

@@ -1,0 +1,143 @@
+import { dragAxis, shouldTreatAsTap, type Point } from '../gestures/tapRule';
+import type { ExtendedNestedScrollViewState } from './ExtendedNestedScrollViewState';
+import type { NestedInnerList } from './NestedInnerList';
+
+type NestedInput = Pick<
+  ExtendedNestedScrollViewState,
+  'innerAt' | 'pointerDown' | 'dragStart' | 'dragUpdate' | 'dragEnd' | 'pointerUp' | 'wheel'
+>;
+
+/** Elements that take the pointer themselves. */
+const OWN_POINTER =
+  'input, textarea, select, [contenteditable=""], [contenteditable="true"], [data-drag-scroll="off"]';
+const VELOCITY_WINDOW_MS = 100;
+const LINE_PIXELS = 16;
+
+interface Press {
+  pointerId: number;
+  mouse: boolean;
+  start: Point;
+  last: Point;
+  inner: NestedInnerList | undefined;
+  dragging: boolean;
+  /** Screen pixels per layout pixel (the design-space transform). */
+  scale: number;
+  samples: { t: number; y: number }[];
+}
+
+function scaleOf(el: HTMLElement): number {
+  const shown = el.getBoundingClientRect().height;
+  return el.offsetHeight > 0 && shown > 0 ? shown / el.offsetHeight : 1;
+}
+
+/** Finger speed at release, in layout pixels per second (positive = down). */
+function releaseVelocity(press: Press, now: number): number {
+  const recent = press.samples.filter((s) => now - s.t <= VELOCITY_WINDOW_MS);
+  if (recent.length < 2) return 0;
+  const first = recent[0];
+  const last = recent[recent.length - 1];
+  if (!(last.t > first.t)) return 0;
+  return ((last.y - first.y) / (last.t - first.t) / press.scale) * 1000;
+}
+
+/**
+ * Feeds a nested view from the browser: the wheel, and vertical drags of the mouse and of a
+ * finger. Sideways drags are left alone (the mouse-drag engine and the browser's own touch
+ * panning move the pages and strips); the engine also keeps a moved press from being a tap.
+ */
+export function listenForNestedInput(root: HTMLElement, input: NestedInput): () => void {
+  let press: Press | undefined;
+  let savedUserSelect = '';
+
+  // The engine drags sideways only in here; a finger's vertical pan never scrolls natively.
+  root.setAttribute('data-drag-scroll', 'x');
+  root.style.touchAction = 'pan-x';
+
+  const stopSelecting = (): void => {
+    savedUserSelect = document.documentElement.style.userSelect;
+    document.documentElement.style.userSelect = 'none';
+    window.getSelection()?.removeAllRanges();
+  };
+
+  const finish = (event: PointerEvent | undefined): void => {
+    const ended = press;
+    press = undefined;
+    if (!ended) return;
+    if (ended.dragging) {
+      document.documentElement.style.userSelect = savedUserSelect;
+      if (event?.type === 'pointerup') input.dragEnd(releaseVelocity(ended, event.timeStamp));
+    }
+    input.pointerUp();
+  };
+
+  const onPointerDown = (event: PointerEvent): void => {
+    if (press || !event.isPrimary) return;
+    const mouse = event.pointerType === 'mouse';
+    if (mouse && event.button !== 0) return;
+    const target = event.target;
+    if (target instanceof Element && target.closest(OWN_POINTER)) return;
+    const start = { x: event.clientX, y: event.clientY };
+    press = {
+      pointerId: event.pointerId,
+      mouse,
+      start,
+      last: start,
+      inner: input.innerAt(target),
+      dragging: false,
+      scale: scaleOf(root),
+      samples: [{ t: event.timeStamp, y: event.clientY }],
+    };
+    input.pointerDown();
+  };
+
+  const onPointerMove = (event: PointerEvent): void => {
+    const p = press;
+    if (!p || event.pointerId !== p.pointerId) return;
+    // The button came up outside the window.
+    if (p.mouse && (event.buttons & 1) === 0) return finish(undefined);
+    const at = { x: event.clientX, y: event.clientY };
+    if (!p.dragging) {
+      if (shouldTreatAsTap(p.start, at)) return;
+      if (dragAxis(at.x - p.start.x, at.y - p.start.y) === 'x') return finish(undefined);
+      p.dragging = true;
+      // Distances count from where the drag was recognised.
+      p.last = at;
+      stopSelecting();
+      input.dragStart(p.inner);
+    }
+    if (event.cancelable) event.preventDefault();
+    input.dragUpdate((at.y - p.last.y) / p.scale);
+    p.last = at;
+    p.samples.push({ t: event.timeStamp, y: at.y });
+    while (p.samples.length > 2 && event.timeStamp - p.samples[0].t > VELOCITY_WINDOW_MS) {
+      p.samples.shift();
+    }
+  };
+
+  const onPointerEnd = (event: PointerEvent): void => {
+    if (press && event.pointerId === press.pointerId) finish(event);
+  };
+
+  const onWheel = (event: WheelEvent): void => {
+    // Pinch zoom, and sideways wheels for the strips and pages.
+    if (event.ctrlKey || Math.abs(event.deltaX) > Math.abs(event.deltaY)) return;
+    const unit =
+      event.deltaMode === 1 ? LINE_PIXELS : event.deltaMode === 2 ? root.clientHeight : 1;
+    event.preventDefault();
+    input.wheel(event.deltaY * unit);
+  };
+
+  root.addEventListener('pointerdown', onPointerDown, true);
+  window.addEventListener('pointermove', onPointerMove, { capture: true, passive: false });
+  window.addEventListener('pointerup', onPointerEnd, true);
+  window.addEventListener('pointercancel', onPointerEnd, true);
+  root.addEventListener('wheel', onWheel, { passive: false });
+  return () => {
+    finish(undefined);
+    root.removeEventListener('pointerdown', onPointerDown, true);
+    window.removeEventListener('pointermove', onPointerMove, true);
+    window.removeEventListener('pointerup', onPointerEnd, true);
+    window.removeEventListener('pointercancel', onPointerEnd, true);
+    root.removeEventListener('wheel', onWheel);
+  };
+}
