@@ -2,6 +2,7 @@ import type { Statement } from 'better-sqlite3';
 import type { Db } from './db/index.js';
 import type { Settings } from './config.js';
 import type { Guards } from './limits.js';
+import type { PictureThread } from './pictureThread.js';
 
 /** What every route and domain module works with. */
 export interface Ctx {
@@ -21,6 +22,8 @@ export interface Ctx {
   log(line: string): void;
   logError(line: string, err?: unknown): void;
   guards: Guards;
+  /** Drawing and upload checks, off the main thread. */
+  pictures: PictureThread;
   /** Flash-sale replies still to be answered "busy". */
   snappedBusyLeft: number;
   /** Earliest moment an unpaid order or a waiting gift lapses. */

@@ -60,9 +60,8 @@ function signInFastPath(ctx: Ctx): FastPath {
   };
 }
 
-export function fastPaths(ctx: Ctx): FastPath & { close(): void } {
+export function fastPaths(ctx: Ctx): FastPath {
   const pictures = pictureFastPath(ctx);
   const signIns = signInFastPath(ctx);
-  const handle: FastPath = (req, res) => pictures(req, res) || signIns(req, res);
-  return Object.assign(handle, { close: pictures.close });
+  return (req, res) => pictures(req, res) || signIns(req, res);
 }

@@ -22,6 +22,7 @@ import { browserHeaders, makeHooks } from './http.js';
 import { makeGuards, pruneGuards } from './limits.js';
 import { corsOrigins, type FastPath, fastPaths } from './fastPath.js';
 import { AsyncLineStream } from './log.js';
+import { pictureThread } from './pictureThread.js';
 import { accountRoutes } from './routes/account.js';
 import { artistRoutes } from './routes/artist.js';
 import { memberRoutes, removeUnusedUploads, UPLOAD_LIMIT } from './routes/member.js';
@@ -269,6 +270,7 @@ export async function startServer(options: SettingsOverrides = {}): Promise<Runn
     log: (line) => app.log.info(line),
     logError: (line, err) => app.log.error({ err }, line),
     guards: makeGuards(settings.limits),
+    pictures: pictureThread(),
     snappedBusyLeft: settings.snappedBusyFirst,
     nextLapse: 0,
   };
@@ -277,12 +279,11 @@ export async function startServer(options: SettingsOverrides = {}): Promise<Runn
   ctx.nextLapse = nextLapseAt(ctx);
 
   registerAll(app, ctx);
-  const early = fastPaths(ctx);
-  fastPath.handle = early;
+  fastPath.handle = fastPaths(ctx);
   try {
     await app.listen({ port: settings.port, host: settings.host });
   } catch (err) {
-    early.close();
+    ctx.pictures.close();
     db.close();
     throw err;
   }
@@ -303,7 +304,7 @@ export async function startServer(options: SettingsOverrides = {}): Promise<Runn
     maintain: () => maintain(ctx),
     async close() {
       clearInterval(timer);
-      early.close();
+      ctx.pictures.close();
       await app.close();
       db.close();
       stdout?.flushSync();

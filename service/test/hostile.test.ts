@@ -4,7 +4,15 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { PNG } from 'pngjs';
 import { sha256 } from '../src/auth/tokens.js';
-import { type Api, DAY, MINUTE, PASSWORD, SMS_CODE, startTestServer } from './helpers.js';
+import {
+  type Api,
+  DAY,
+  MINUTE,
+  PASSWORD,
+  type Reply,
+  SMS_CODE,
+  startTestServer,
+} from './helpers.js';
 
 let api: Api;
 let demo: { token: string; memberId: number };
@@ -21,6 +29,9 @@ after(() => api.close());
 const count = (table: string) => api.db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get();
 const rowCounts = () => ['members', 'orders', 'copies', 'transfers', 'uploads'].map(count);
 
+/** A name, the request, and the HTTP status its refusal comes with. */
+type Case = [string, () => Promise<Reply>, number];
+
 describe('hostile inputs', () => {
   it('answers the envelope with errorCode 400 and writes nothing', async () => {
     const lists = [
@@ -33,7 +44,7 @@ describe('hostile inputs', () => {
       '/v1/artist/createList?artistID=1&',
     ];
     const get = (p: string) => () => api.get(p, demo.token);
-    const cases: [string, () => ReturnType<Api['call']>, number][] = [
+    const cases: Case[] = [
       ...[
         '-Infinity',
         'Infinity',
@@ -45,12 +56,12 @@ describe('hostile inputs', () => {
         '%201',
         '-0',
         '4294967297',
-      ].map((count): [string, () => ReturnType<Api['call']>, number] => [
+      ].map((count): Case => [
         `order count ${count}`,
         get(`/v1/order/create/ada/1/${count}/1`),
         200,
       ]),
-      ...lists.map((p): [string, () => ReturnType<Api['call']>, number] => [
+      ...lists.map((p): Case => [
         `${p} pageSize=Infinity`,
         get(`${p}currentPage=1&pageSize=Infinity`),
         200,

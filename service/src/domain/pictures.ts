@@ -1,7 +1,5 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { Worker } from 'node:worker_threads';
 import type { Ctx } from '../context.js';
 import type { PictureKind } from '../seed/pictures.js';
 
@@ -15,72 +13,6 @@ const RECORD_SQL: Record<PictureKind, string> = {
   artist: 'SELECT 1 FROM artists WHERE id = ?',
   avatar: 'SELECT 1 FROM members WHERE id = ? AND header = ?',
 };
-
-// The drawing module beside this one, compiled or not.
-const DRAW_MODULE = new URL(
-  `../seed/pictures${path.extname(fileURLToPath(import.meta.url))}`,
-  import.meta.url,
-).href;
-
-// Run from the TypeScript sources (tests, benchmarks), the thread needs tsx to read them.
-const TSX = DRAW_MODULE.endsWith('.ts') ? import.meta.resolve('tsx/esm/api') : null;
-
-const DRAWER = `
-const { parentPort, workerData } = require('node:worker_threads');
-const drawing = (workerData.tsx
-  ? import(workerData.tsx).then((tsx) => tsx.register())
-  : Promise.resolve()
-).then(() => import(workerData.module));
-parentPort.on('message', async ({ id, kind, n }) => {
-  try {
-    parentPort.postMessage({ id, png: (await drawing).drawPicture(kind, n) });
-  } catch (err) {
-    parentPort.postMessage({ id, error: String(err) });
-  }
-});
-`;
-
-/** Draws in a thread of its own (about 40 ms a picture), so no request waits behind a drawing. */
-function drawingThread() {
-  let worker: Worker | null = null;
-  let nextId = 0;
-  const waiting = new Map<number, { resolve(png: Buffer): void; reject(err: Error): void }>();
-  const failAll = (err: Error) => {
-    for (const pending of waiting.values()) pending.reject(err);
-    waiting.clear();
-    worker = null;
-  };
-  const start = () => {
-    const thread = new Worker(DRAWER, {
-      eval: true,
-      workerData: { module: DRAW_MODULE, tsx: TSX },
-    });
-    thread.unref();
-    thread.on('message', ({ id, png, error }: { id: number; png?: Uint8Array; error?: string }) => {
-      const pending = waiting.get(id);
-      waiting.delete(id);
-      if (!pending) return;
-      if (png) pending.resolve(Buffer.from(png.buffer, png.byteOffset, png.byteLength));
-      else pending.reject(new Error(error));
-    });
-    thread.on('error', failAll);
-    thread.on('exit', () => failAll(new Error('the drawing thread ended')));
-    return thread;
-  };
-  return {
-    draw(kind: PictureKind, n: number): Promise<Buffer> {
-      worker ??= start();
-      const id = nextId++;
-      return new Promise<Buffer>((resolve, reject) => {
-        waiting.set(id, { resolve, reject });
-        worker!.postMessage({ id, kind, n });
-      });
-    },
-    close(): void {
-      void worker?.terminate();
-    },
-  };
-}
 
 export const isPictureKind = (kind: string): kind is PictureKind =>
   kind === 'nft' || kind === 'artist' || kind === 'avatar';
@@ -106,7 +38,6 @@ export function pictureStore(ctx: Ctx) {
     }
   }
 
-  const thread = drawingThread();
   const drawing = new Map<string, Promise<Buffer>>();
 
   function remember(key: string, png: Buffer): Buffer {
@@ -116,7 +47,7 @@ export function pictureStore(ctx: Ctx) {
   }
 
   async function drawToDisk(kind: PictureKind, n: number, file: string): Promise<Buffer> {
-    const png = await thread.draw(kind, n);
+    const png = await ctx.pictures.draw(kind, n);
     fs.mkdirSync(path.dirname(file), { recursive: true });
     const temp = `${file}.${process.pid}.tmp`;
     fs.writeFileSync(temp, png);
@@ -143,6 +74,5 @@ export function pictureStore(ctx: Ctx) {
       drawing.set(key, drawn);
       return drawn;
     },
-    close: () => thread.close(),
   };
 }

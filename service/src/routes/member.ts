@@ -21,7 +21,6 @@ import {
   type Paging,
 } from '../schemas.js';
 import * as shapes from '../shapes.js';
-import { checkImage } from '../images.js';
 import { DAY, formatTime } from '../time.js';
 
 export const UPLOAD_LIMIT = 2 * 1024 * 1024;
@@ -158,7 +157,7 @@ export function memberRoutes(app: FastifyInstance, ctx: Ctx, hooks: Hooks): void
       if (err instanceof Refusal || (err as { statusCode?: number }).statusCode) throw err;
       throw new Refusal(Codes.badInput, '上传内容格式不正确');
     }
-    const kind = checkImage(bytes);
+    const kind = await ctx.pictures.check(bytes);
     if (!kind) throw new Refusal(Codes.showMessage, '请上传图片文件（PNG、JPEG、GIF或WEBP）');
     ctx.guards.uploads.take('all', now, tooMany);
     const name = `${crypto.randomBytes(16).toString('hex')}.${kind.ext}`;

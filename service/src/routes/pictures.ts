@@ -19,7 +19,7 @@ const PICTURE_HEADERS = {
  * costs a lookup each and leaves the rest of the service its share. Anything that is not a
  * well-formed picture name goes on to the framework.
  */
-export function pictureFastPath(ctx: Ctx): FastPath & { close(): void } {
+export function pictureFastPath(ctx: Ctx): FastPath {
   const store = pictureStore(ctx);
 
   function send(req: IncomingMessage, res: ServerResponse, type: string, body: Buffer): void {
@@ -84,5 +84,5 @@ export function pictureFastPath(ctx: Ctx): FastPath & { close(): void } {
     }
     return true;
   };
-  return Object.assign(handle, { close: store.close });
+  return handle;
 }
