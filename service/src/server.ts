@@ -64,11 +64,14 @@ function hasBadEscape(url: string): boolean {
 function createApp(
   stream: { write(chunk: string): unknown } | null,
   fastPath: { handle: FastPath | null },
+  now: () => number,
 ): FastifyInstance {
   return Fastify({
     // Pictures and doomed sign-ins are answered before the framework (see fastPath.ts).
     serverFactory: (handler) => {
       const server = http.createServer((req, res) => {
+        // Every reply tells the service's time to the millisecond: the app's countdowns follow it.
+        res.setHeader('x-server-time', String(now()));
         if (!fastPath.handle?.(req, res)) handler(req, res);
       });
       server.keepAliveTimeout = 72_000;
@@ -113,6 +116,7 @@ function registerAll(app: FastifyInstance, ctx: Ctx): void {
     origin: corsOrigins(settings),
     methods: ['GET', 'POST'],
     allowedHeaders: ['Authorization', 'Content-Type'],
+    exposedHeaders: ['X-Server-Time', 'Date'],
     credentials: false,
     maxAge: 600,
   });
@@ -260,7 +264,7 @@ export async function startServer(options: SettingsOverrides = {}): Promise<Runn
 
   const stdout = settings.log && !settings.logTo ? new AsyncLineStream(1) : null;
   const fastPath: { handle: FastPath | null } = { handle: null };
-  const app = createApp(settings.log ? (settings.logTo ?? stdout) : null, fastPath);
+  const app = createApp(settings.log ? (settings.logTo ?? stdout) : null, fastPath, settings.now);
   const ctx: Ctx = {
     db,
     ...statements,

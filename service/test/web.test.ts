@@ -64,6 +64,15 @@ describe('CORS', () => {
       headers: { origin: 'http://127.0.0.1:19006' },
     });
     assert.equal(get.headers.get('access-control-allow-origin'), 'http://127.0.0.1:19006');
+    assert.match(get.headers.get('access-control-expose-headers') ?? '', /x-server-time/i);
+  });
+
+  it("tells the service's time on every reply, pictures and pages included", async () => {
+    for (const address of ['/v1/nft/list', '/pictures/nft/1.png', '/agreement/transfer', '/nope']) {
+      api.clock.now += 1234;
+      const res = await fetch(`${api.url}${address}`);
+      assert.equal(Number(res.headers.get('x-server-time')), api.clock.now, address);
+    }
   });
 
   it('does not open the service to other sites', async () => {
