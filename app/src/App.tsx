@@ -2,7 +2,6 @@ import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DesignScaleView } from './app_binding/DesignScaleView';
@@ -14,6 +13,7 @@ import { NetworkStateWidget } from './shared/widgets/network/NetworkStateWidget'
 import { AppRoutes } from './routes/AppRoutes';
 import { linkPath } from './routes/deepLinks';
 import { LinkLanding } from './routes/linkLanding';
+import { GestureRoot } from './app_binding/GestureRoot';
 import { NoticeHost } from './shared/widgets/notice/NoticeHost';
 import { fontAssets } from './theme/fonts';
 import { ThemeConfig } from './theme/ThemeConfig';
@@ -29,7 +29,7 @@ export function App() {
   const [fontsLoaded, fontError] = useFonts(fontAssets);
   if (!fontsLoaded && !fontError) return <View style={styles.root} />;
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <SafeAreaProvider>
         <ThemeContext.Provider value={theme}>
           <StatusBar style="light" />
@@ -45,7 +45,7 @@ export function App() {
           </DesignScaleView>
         </ThemeContext.Provider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

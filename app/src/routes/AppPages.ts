@@ -1,6 +1,4 @@
 import type { RoutePage } from '../framework/navigation/types';
-import { ArtistInfoPage } from '../pages/artist/ArtistInfoPage';
-import { ArtistRankPage } from '../pages/artist/ArtistRankPage';
 import { AuthBinding } from '../pages/auth/AuthBinding';
 import { AuthScreen } from '../pages/auth/AuthScreen';
 import { FortgotPasswordScreen } from '../pages/auth/FortgotPasswordScreen';
@@ -9,16 +7,22 @@ import { RegisterScreen } from '../pages/auth/RegisterScreen';
 import { SetAccountScreen } from '../pages/auth/SetAccountScreen';
 import { SetPasswordScreen } from '../pages/auth/SetPasswordScreen';
 import { HomeBinding } from '../pages/home/HomeBinding';
-import { HomePage } from '../pages/home/HomePage';
-import { ChangePwdPage } from '../pages/me/ChangePwdPage';
-import { EditInfoPage } from '../pages/me/EditInfoPage';
-import { RealAuthPage } from '../pages/me/RealAuthPage';
-import { NftDetailPage } from '../pages/nft_detail/NftDetailPage';
 import { NotFoundPage } from '../pages/NotFoundPage';
 import { SplashBinding } from '../pages/splash/SplashBinding';
 import { SplashScreen } from '../pages/splash/SplashScreen';
-import { WebViewPage } from '../pages/WebViewPage';
 import { AppRoutes } from './AppRoutes';
+import { lazyPage } from './lazyPage';
+
+// Fetched when first opened: the first screen (splash, sign-in) does not pay for them.
+const signedIn = () => import('./signedInPages');
+const ArtistInfoPage = lazyPage(() => signedIn().then((m) => m.ArtistInfoPage));
+const ArtistRankPage = lazyPage(() => signedIn().then((m) => m.ArtistRankPage));
+const HomePage = lazyPage(() => signedIn().then((m) => m.HomePage));
+const ChangePwdPage = lazyPage(() => signedIn().then((m) => m.ChangePwdPage));
+const EditInfoPage = lazyPage(() => signedIn().then((m) => m.EditInfoPage));
+const RealAuthPage = lazyPage(() => signedIn().then((m) => m.RealAuthPage));
+const NftDetailPage = lazyPage(() => signedIn().then((m) => m.NftDetailPage));
+const WebViewPage = lazyPage(() => signedIn().then((m) => m.WebViewPage));
 
 /** Every named route of the app; no fallback page for names not listed here. */
 export const AppPages: RoutePage[] = [

@@ -1,8 +1,10 @@
+import { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useDesignMetrics } from '../../app_binding/DesignScaleView';
 import { useController } from '../../framework/navigation/RouteContext';
+import { preloadLazyPagesWhenIdle } from '../../routes/lazyPage';
 import { SizeConfig } from '../../shared/utils/SizeConfig';
 import { SplashController } from './SplashController';
 
@@ -12,6 +14,8 @@ export function SplashScreen() {
   useController(SplashController);
   const metrics = useDesignMetrics();
   SizeConfig.record(metrics, useSafeAreaInsets());
+  // The splash stays for seconds: time enough to fetch the pages that come after it.
+  useEffect(() => preloadLazyPagesWhenIdle(), []);
   return (
     <View style={styles.page} testID="splash">
       <Image source={splashPicture} />
