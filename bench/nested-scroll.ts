@@ -1,0 +1,185 @@
+/**
+ * Frame times while the mouse wheel scrolls the market through its header and into the money
+ * grid (the nested scroll view), against the browser scrolling the same grid by itself.
+ *
+ *   npm run build:web                       # or BENCH_WEB_DIR=<an export elsewhere>
+ *   npm run nested-scroll -w bench
+ */
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { cpus, tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+import { findChromium, PHONE_VIEWPORT } from '../e2e/harness.ts';
+import { acceptConsentAndTick, pathIs, signInWithPassword } from '../e2e/steps.ts';
+import { openDatabase } from '../service/src/db/index.ts';
+import { startServer } from '../service/src/server.ts';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+const WEB_DIR = process.env.BENCH_WEB_DIR ?? path.resolve(here, '..', 'app', 'dist');
+/** Runs of each kind; the median of their p95s is compared. */
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+/** Wheel steps into the grid, and how far each goes. */
+const STEPS = Number(process.env.BENCH_STEPS ?? 120);
+const STEP_PIXELS = 40;
+/** Slowed down, a frame's work shows instead of hiding under the 16.7 ms of a frame. */
+const CPU_SLOWDOWN = Number(process.env.BENCH_CPU_SLOWDOWN ?? 4);
+const EXTRA_GOODS = 120;
+const TARGET_RATIO = 1.2;
+
+type Mode = 'nested' | 'plain';
+
+/** More goods for money, so that the grid runs on for many pages. */
+function addGoods(dataDir: string): void {
+  const db = openDatabase(dataDir);
+  try {
+    const columns = (db.prepare('PRAGMA table_info(nfts)').all() as { name: string }[])
+      .map((c) => c.name)
+      .filter((name) => name !== 'id')
+      .join(', ');
+    const copy = db.prepare(
+      `INSERT INTO nfts (${columns})
+       SELECT ${columns} FROM nfts WHERE kind = 'money' AND snapped = 0 ORDER BY id LIMIT ?`,
+    );
+    db.transaction(() => {
+      for (let added = 0; added < EXTRA_GOODS; added += 20) copy.run(20);
+    })();
+  } finally {
+    db.close();
+  }
+}
+
+const p95 = (values: number[]): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))] ?? NaN;
+};
+
+const median = (values: number[]): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+async function wheel(page: Page, steps: number, pixels: number): Promise<void> {
+  for (let i = 0; i < steps; i++) {
+    await page.mouse.wheel(0, pixels);
+    await page.waitForTimeout(16);
+  }
+}
+
+/**
+ * One run: the market from the top. `nested` wheels through the header into the grid; `plain`
+ * first collapses the header, then lets the browser's own wheel scrolling move the grid (the
+ * nested view's wheel handling is held off and the grid may scroll by itself). Both move the
+ * grid by the same distance over the same items. Answers the frame intervals in milliseconds.
+ */
+async function run(browser: Browser, baseUrl: string, mode: Mode): Promise<number[]> {
+  const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
+  try {
+    const page = await context.newPage();
+    await acceptConsentAndTick(page, baseUrl);
+    await signInWithPassword(page, 'zarvo_demo', 'Zarvo2024');
+    await page.waitForURL(pathIs('/home'), { timeout: 15_000 });
+    await page.getByTestId('home-tab-1').click();
+    const grid = page.getByTestId('nft-list-page');
+    // The grid's own scroll view.
+    const scroller = grid.getByTestId('refresh-grid');
+    await grid.getByTestId('nft-card').first().waitFor({ timeout: 15_000 });
+    // Pictures, fonts and the first measurements settle first.
+    await page.waitForTimeout(2_000);
+    const box = await grid.boundingBox();
+    if (!box) throw new Error('no grid on screen');
+    await page.mouse.move(box.x + box.width / 2, box.y + 100);
+    const header = await page
+      .getByTestId('market-scroll-header')
+      .evaluate((el) => (el as HTMLElement).offsetHeight);
+    const headerSteps = Math.ceil(header / STEP_PIXELS);
+    if (mode === 'plain') {
+      await wheel(page, headerSteps, STEP_PIXELS);
+      await page.waitForTimeout(500);
+      await scroller.evaluate((node) => {
+        (node as HTMLElement).style.overflowY = 'auto';
+        window.addEventListener('wheel', (event) => event.stopPropagation(), { capture: true });
+      });
+    }
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    // As text: the bench's build would wrap a named function in a helper the page lacks.
+    await page.evaluate(`
+      window.benchFrames = [];
+      window.benchStop = false;
+      requestAnimationFrame(function step(t) {
+        if (window.benchStop) return;
+        window.benchFrames.push(t);
+        requestAnimationFrame(step);
+      });
+    `);
+    await wheel(page, mode === 'nested' ? STEPS + headerSteps : STEPS, STEP_PIXELS);
+    await page.waitForTimeout(300);
+    const frames = await page.evaluate(() => {
+      const w = window as unknown as { benchFrames: number[]; benchStop: boolean };
+      w.benchStop = true;
+      return w.benchFrames;
+    });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const scrolled = await scroller.evaluate((node) => node.scrollTop);
+    if (scrolled < STEPS * STEP_PIXELS * 0.5) {
+      throw new Error(`${mode}: the grid scrolled only ${scrolled} px`);
+    }
+    return frames.slice(1).map((t, i) => t - frames[i]);
+  } finally {
+    await context.close();
+  }
+}
+
+async function main(): Promise<void> {
+  if (!existsSync(path.join(WEB_DIR, 'index.html'))) {
+    throw new Error(`no web build in ${WEB_DIR}: run "npm run build:web" first`);
+  }
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'zarvo-bench-'));
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
+  try {
+    const settings = { port: 0, dataDir, webDir: WEB_DIR, log: false, scrypt: { N: 2 ** 10 } };
+    await (await startServer(settings)).close();
+    addGoods(dataDir);
+    const server = await startServer(settings);
+    try {
+      const baseUrl = server.url.replace(/\/$/, '');
+      const results: Record<Mode, number[]> = { nested: [], plain: [] };
+      for (let i = 0; i < RUNS; i++) {
+        for (const mode of ['plain', 'nested'] as const) {
+          const intervals = await run(browser, baseUrl, mode);
+          const value = p95(intervals);
+          results[mode].push(value);
+          const long = intervals.filter((ms) => ms > 20).length / intervals.length;
+          console.log(
+            `run ${i + 1} ${mode.padEnd(6)} p95 ${value.toFixed(1)} ms, median ` +
+              `${median(intervals).toFixed(1)} ms, ${(long * 100).toFixed(0)} % over 20 ms, ` +
+              `${intervals.length} frames`,
+          );
+        }
+      }
+      const nested = median(results.nested);
+      const plain = median(results.plain);
+      const ratio = nested / plain;
+      console.log(`CPU slowed ${CPU_SLOWDOWN}x, ${cpus()[0]?.model ?? 'unknown CPU'}`);
+      console.log(`p95 frame time, plain grid:              ${plain.toFixed(1)} ms`);
+      console.log(`p95 frame time, nested header and grid:  ${nested.toFixed(1)} ms`);
+      console.log(`ratio: ${ratio.toFixed(2)} (goal ≤ ${TARGET_RATIO})`);
+      if (!(ratio <= TARGET_RATIO)) process.exitCode = 1;
+    } finally {
+      await server.close();
+    }
+  } finally {
+    await browser.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+await main();
