@@ -30,4 +30,18 @@ describe('the shared clock', () => {
     step(5000);
     expect(logic.now.getTime()).toBe(1_000_002_005);
   });
+
+  test('follows at once when a reply moves the clock', () => {
+    const mono = 0;
+    const clock = new ServerClock(
+      () => mono,
+      () => 5_000_000,
+    );
+    const logic = new NowTimeLogic(clock);
+    logic.onInit();
+    expect(logic.now.getTime()).toBe(5_000_000);
+    clock.addReply(0, 0, { serverTime: String(4_910_000) });
+    expect(logic.now.getTime()).toBe(4_910_000);
+    logic.close();
+  });
 });

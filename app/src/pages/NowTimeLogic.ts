@@ -19,6 +19,7 @@ export interface Clock {
 export class NowTimeLogic extends Controller implements Clock {
   now: Date;
   private timer: ReturnType<typeof setTimeout> | undefined;
+  private stopFollowing: (() => void) | undefined;
 
   constructor(private readonly clock: ServerClock = serverClock) {
     super();
@@ -28,6 +29,13 @@ export class NowTimeLogic extends Controller implements Clock {
 
   protected onCreate(): void {
     this.schedule();
+    // When a reply moves the clock (the first one, on a phone whose clock is off), every
+    // countdown follows at once instead of at the next tick.
+    this.stopFollowing = this.clock.onMove(() => {
+      if (this.timer !== undefined) clearTimeout(this.timer);
+      this.tick();
+      this.schedule();
+    });
   }
 
   private schedule(): void {
@@ -43,6 +51,7 @@ export class NowTimeLogic extends Controller implements Clock {
   }
 
   protected onClose(): void {
+    this.stopFollowing?.();
     if (this.timer !== undefined) clearTimeout(this.timer);
     this.timer = undefined;
   }
