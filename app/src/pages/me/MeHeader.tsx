@@ -1,8 +1,8 @@
-import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { serverClock } from '../../api/ServerClock';
 import { NavigationService } from '../../framework/navigation/NavigationService';
 import type { MemberInfoResp } from '../../models/response/MemberInfoResp';
 import { packagedImages } from '../../shared/constants/AssetImages';
@@ -11,6 +11,7 @@ import { CommonWidget } from '../../shared/utils/CommonWidget';
 import { fixAutoLines } from '../../shared/utils/fixAutoLines';
 import { getYuan } from '../../shared/utils/getYuan';
 import { TapPressable } from '../../shared/widgets/gestures/TapPressable';
+import { Image } from '../../shared/widgets/image/Image';
 import { Text } from '../../shared/widgets/text/Text';
 import type { HomeController } from '../home/HomeController';
 import type { MeLogic } from './MeLogic';
@@ -85,7 +86,8 @@ function FiguresCard({ record }: { record: MemberInfoResp | undefined }) {
 }
 
 function UnpaidOrderBanner({ record }: { record: MemberInfoResp | undefined }) {
-  const order = unpaidOrderToShow(record, new Date());
+  // On the service's clock, like every other time the app compares with the service's.
+  const order = unpaidOrderToShow(record, new Date(serverClock.now()));
   if (!order) return null;
   return (
     <View style={styles.banner} testID="me-unpaid-banner">

@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
+import { serverClock } from '../../api/ServerClock';
 import { Get } from '../../framework/container/Container';
 import { useScreenController } from '../../framework/controller/useScreenController';
 import { NavigationService } from '../../framework/navigation/NavigationService';
@@ -101,7 +102,7 @@ const NftDetailScreen = observer(function NftDetailScreen({
 });
 
 /** Without the home route's clock (never the case in the app) the page counts from its start. */
-const stillClock = (): Clock => ({ now: new Date() });
+const stillClock = (): Clock => ({ now: new Date(serverClock.now()) });
 
 /** One collectible, with its own controller: two detail pages on the stack never share one. */
 export function NftDetailPage() {
