@@ -127,6 +127,8 @@ describe('account centre', () => {
     await until('the third address', async () => (await clean()).startsWith('百度区块链地址2:'));
     await me.getByTestId('me-chain-logo').click();
     await until('round to the first', async () => (await clean()).startsWith('百度区块链地址1:'));
+    // The label changes at the tap; its request may still be on its way.
+    await until('the fourth request', () => asked.length >= 4);
     assert.deepEqual(
       asked.map((a) => a.chainType),
       [1, 2, 1, 1],
