@@ -1,15 +1,22 @@
 import { Image } from 'expo-image';
-import { comparer, computed } from 'mobx';
+import { comparer, computed, type IComputedValue } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { packagedImages } from '../../shared/constants/AssetImages';
 import { ColorConstants } from '../../shared/constants/ColorConstants';
+import { decorativeImageProps } from '../../shared/widgets/image/Image';
 import { Text } from '../../shared/widgets/text/Text';
 import type { Clock } from '../NowTimeLogic';
 import { useShownClock } from '../useShownClock';
-import { saleStatus, type SaleIcon, type SaleTimes } from './snappedTime';
+import {
+  saleMoments,
+  statusAt,
+  type SaleIcon,
+  type SaleStatus,
+  type SaleTimes,
+} from './snappedTime';
 
 export type { Clock };
 
@@ -21,6 +28,7 @@ const icons: Record<SaleIcon, number> = {
 /**
  * The live line of one sale. The status is a computed value per item, so a tick that leaves
  * the text as it was does not reach React at all; a recycled row gets a new one for its item.
+ * A tick redraws only the words: the icon and colour change at most twice in a sale's life.
  * On a hidden tab or a covered route it does not follow the clock, and it shows the time of
  * the moment in the same frame it is shown again.
  */
@@ -32,27 +40,54 @@ export const SaleStatusLine = observer(function SaleStatusLine({
   clock: Clock;
 }) {
   const shownClock = useShownClock(clock);
+  const moments = useMemo(() => saleMoments(item), [item]);
   const status = useMemo(
-    () => computed(() => saleStatus(item, shownClock.now), { equals: comparer.structural }),
-    [item, shownClock],
+    () => computed(() => statusAt(moments, shownClock.now), { equals: comparer.structural }),
+    [moments, shownClock],
   );
-  const { icon, text, accent } = status.get();
+  const look = useMemo(
+    () => computed(() => lookOf(status.get()), { equals: comparer.shallow }),
+    [status],
+  );
+  const { icon, accent } = look.get();
   return (
     <View style={styles.row}>
-      <Image source={icons[icon]} style={styles.icon} contentFit="contain" />
+      <Image
+        source={icons[icon]}
+        style={styles.icon}
+        contentFit="contain"
+        {...decorativeImageProps}
+      />
       <Text
-        style={[styles.text, { color: accent ? ColorConstants.appColor : '#FFFFFF' }]}
+        style={accent ? styles.accentText : styles.plainText}
         numberOfLines={1}
         testID="sale-status"
       >
-        {text}
+        <StatusWords status={status} />
       </Text>
     </View>
   );
 });
 
+const lookOf = ({ icon, accent }: SaleStatus) => ({ icon, accent });
+
+/**
+ * The words that change every second, as a bare string inside the line's text: a tick
+ * updates one text node, and the styled text around it is not drawn again.
+ */
+const StatusWords = observer(function StatusWords({
+  status,
+}: {
+  status: IComputedValue<SaleStatus>;
+}) {
+  return status.get().text;
+});
+
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   icon: { width: 13, height: 13, marginRight: 8 },
-  text: { fontSize: 13.5 },
+  // Figures of one width: the line keeps its size as the seconds count down, so a tick does
+  // not move what is around it.
+  accentText: { fontSize: 13.5, color: ColorConstants.appColor, fontVariant: ['tabular-nums'] },
+  plainText: { fontSize: 13.5, color: '#FFFFFF', fontVariant: ['tabular-nums'] },
 });

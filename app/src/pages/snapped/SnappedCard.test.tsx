@@ -2,6 +2,7 @@ import { NavigationContext } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { observable, runInAction } from 'mobx';
 import { Profiler, type ContextType, type ReactNode } from 'react';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { BaseResponse } from '../../api/BaseResponse';
@@ -41,7 +42,10 @@ const live = { id: 1, snappedStartTime: local(-60), snappedEndTime: local(10) };
 const soon = { id: 2, snappedStartTime: local(3600), snappedEndTime: local(7200) };
 const sold = { id: 3, soldOut: true, snappedEndTime: local(10) };
 
-const statusText = () => screen.getByTestId('sale-status').props.children as string;
+/** The words a status line shows (they sit in a component of their own inside the text). */
+const wordsOf = (node: ReactTestInstance | string): string =>
+  typeof node === 'string' ? node : node.children.map(wordsOf).join('');
+const statusText = () => wordsOf(screen.getByTestId('sale-status'));
 
 describe('status line', () => {
   test.each([
@@ -150,7 +154,7 @@ describe('SnappedPage', () => {
     );
     expect(screen.getByText('抢购')).toBeOnTheScreen();
     expect(await screen.findAllByTestId('snapped-card')).toHaveLength(2);
-    const texts = () => screen.getAllByTestId('sale-status').map((t) => t.props.children);
+    const texts = () => screen.getAllByTestId('sale-status').map(wordsOf);
     expect(texts()).toEqual(['距结束:00时00分09秒', '即将开售:00时59分59秒']);
     clock.advance(1000);
     expect(texts()).toEqual(['距结束:00时00分08秒', '即将开售:00时59分58秒']);
@@ -171,7 +175,7 @@ describe('a page that cannot be seen', () => {
     Get.put(NowTimeLogic, clock as unknown as NowTimeLogic);
   });
   const tick = () => clock.advance(1000);
-  const texts = () => screen.getAllByTestId('sale-status').map((t) => t.props.children);
+  const texts = () => screen.getAllByTestId('sale-status').map(wordsOf);
 
   test('a hidden tab draws nothing on a tick and is up to date in the frame it is shown', async () => {
     const snappedList = jest.fn(async () =>
@@ -255,7 +259,7 @@ describe('a page that cannot be seen', () => {
     render(wrap(<SaleStatusLine item={live} clock={clock} />));
     change(['/home', 'sheet_object']);
     tick();
-    expect(screen.getByTestId('sale-status').props.children).toBe('距结束:00时00分08秒');
+    expect(statusText()).toBe('距结束:00时00分08秒');
 
     change(['/home', '/nft_detail']);
     commits = 0;
@@ -263,7 +267,7 @@ describe('a page that cannot be seen', () => {
     tick();
     expect(commits).toBe(0);
     change(['/home']);
-    expect(screen.getByTestId('sale-status').props.children).toBe('距结束:00时00分06秒');
+    expect(statusText()).toBe('距结束:00时00分06秒');
   });
 });
 

@@ -70,21 +70,38 @@ export interface SaleTimes {
   isPrecedenceUser?: boolean | null;
 }
 
+/** The moments a sale's status turns on, read once per sale rather than once a tick. */
+export interface SaleMoments {
+  soldOut: boolean;
+  start: number;
+  end: number;
+}
+
+export function saleMoments(item: SaleTimes): SaleMoments {
+  return {
+    soldOut: item.soldOut === true,
+    start: calcStartTime(
+      item.snappedStartTime,
+      item.precedenceStartTime,
+      item.isPrecedenceUser,
+    ).getTime(),
+    end: calcEndTime(item.snappedEndTime).getTime(),
+  };
+}
+
+/** The status line of a sale at `now`, from its moments. */
+export function statusAt({ soldOut, start, end }: SaleMoments, now: Date): SaleStatus {
+  if (soldOut) return { icon: 'end_sold', text: '已售罄', accent: false };
+  const at = now.getTime();
+  if (end < at) return { icon: 'end_sold', text: '抢购已结束', accent: false };
+  const text =
+    start > at
+      ? `即将开售:${timeDiffStr(new Date(start), now)}`
+      : `距结束:${timeDiffStr(new Date(end), now)}`;
+  return { icon: 'will_sold', text, accent: true };
+}
+
 /** The status line of a sale card at `now`. */
 export function saleStatus(item: SaleTimes, now: Date): SaleStatus {
-  if (item.soldOut === true) return { icon: 'end_sold', text: '已售罄', accent: false };
-  const end = calcEndTime(item.snappedEndTime);
-  if (end.getTime() < now.getTime()) {
-    return { icon: 'end_sold', text: '抢购已结束', accent: false };
-  }
-  const start = calcStartTime(
-    item.snappedStartTime,
-    item.precedenceStartTime,
-    item.isPrecedenceUser,
-  );
-  const text =
-    start.getTime() > now.getTime()
-      ? `即将开售:${timeDiffStr(start, now)}`
-      : `距结束:${timeDiffStr(end, now)}`;
-  return { icon: 'will_sold', text, accent: true };
+  return statusAt(saleMoments(item), now);
 }
