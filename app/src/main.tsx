@@ -1,5 +1,6 @@
 import { registerRootComponent } from 'expo';
 import { useEffect, useState } from 'react';
+import { Platform } from 'react-native';
 
 import { App } from './App';
 import { DenpendencyInjection } from './di/DenpendencyInjection';
@@ -22,6 +23,8 @@ export function runMyApp(): void {
 }
 
 export function main(): void {
+  // The page template says English; screen readers should read the app's texts as Chinese.
+  if (Platform.OS === 'web') document.documentElement.lang = 'zh-CN';
   runMyApp();
   configLoading();
 }

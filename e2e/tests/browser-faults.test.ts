@@ -252,7 +252,7 @@ describe('browser input and layout', () => {
       'the second tab selected',
       async () => (await state(['tab-1']))[0] === 'tab true 2',
     );
-    assert.equal(await page.getByTestId('tab-1').getAttribute('aria-label'), 'Tab 2 of 2');
+    assert.equal(await page.getByTestId('tab-1').getAttribute('aria-label'), '积分市场 Tab 2 of 2');
     const audit = await new AxeBuilder({ page })
       .include('[role="tablist"]')
       .withRules(['aria-required-parent', 'aria-required-children', 'aria-allowed-attr'])

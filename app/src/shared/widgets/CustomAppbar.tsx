@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -6,6 +5,7 @@ import { NavigationService } from '../../framework/navigation/NavigationService'
 import { AssetImages } from '../constants/AssetImages';
 import { FontFamily } from '../../theme/fonts';
 import { useStatusBarHeight } from '../utils/statusBarHeight';
+import { Image } from './image/Image';
 import { Text } from './text/Text';
 
 export const APP_BAR_HEIGHT = 44;

@@ -51,6 +51,8 @@ export interface GradientButtonProps {
   >;
   enabled?: boolean;
   onPress?: () => void;
+  /** What assistive technology reads; needed when the button shows a picture, not a label. */
+  accessibilityLabel?: string;
   testID?: string;
 }
 
@@ -73,6 +75,7 @@ export function GradientButton({
   margin,
   enabled = true,
   onPress,
+  accessibilityLabel,
   testID,
 }: GradientButtonProps) {
   const fill = gradient ?? defaultButtonGradient;
@@ -107,6 +110,7 @@ export function GradientButton({
         <Pressable
           testID={testID}
           accessibilityRole="button"
+          accessibilityLabel={accessibilityLabel}
           onPress={onPress}
           android_ripple={{ color: 'rgba(255, 255, 255, 0.24)', borderless: false }}
           style={({ pressed }) => [
@@ -121,7 +125,8 @@ export function GradientButton({
         <View
           testID={testID}
           accessibilityRole="button"
-          accessibilityState={{ disabled: true }}
+          accessibilityLabel={accessibilityLabel}
+          aria-disabled
           style={[styles.surface, { borderRadius: radius }]}
         >
           {content}

@@ -55,6 +55,7 @@ export const InputField = observer(function InputField({
         onChangeText={(text) => controller.setText(limitLength(text, maxLength))}
         keyboardType={keyboardType}
         placeholder={hintText}
+        accessibilityLabel={hintText || undefined}
         placeholderTextColor={hintColor ?? '#9A9A9A'}
         secureTextEntry={password}
         autoCorrect={false}

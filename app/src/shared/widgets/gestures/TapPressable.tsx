@@ -18,16 +18,19 @@ function pointOf(event: GestureResponderEvent): Point {
 
 /**
  * A `Pressable` whose `onPress` ignores a press that moved further than the tap slop between
- * going down and coming up: the end of a drag or a scroll is never a tap.
+ * going down and coming up: the end of a drag or a scroll is never a tap. Assistive technology
+ * hears a button unless the caller gives another role.
  */
 export const TapPressable = forwardRef<View, PressableProps>(function TapPressable(
   { onPressIn, onPress, ...props },
   ref,
 ) {
   const start = useRef<Point | undefined>(undefined);
+  const ownRole = props.role === undefined && props.accessibilityRole === undefined;
   return (
     <Pressable
       ref={ref}
+      accessibilityRole={ownRole ? 'button' : undefined}
       {...props}
       onPressIn={(event) => {
         start.current = pointOf(event);

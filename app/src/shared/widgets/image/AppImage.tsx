@@ -1,8 +1,9 @@
-import { Image, type ImageContentFit, type ImageSource } from 'expo-image';
+import type { ImageContentFit, ImageSource } from 'expo-image';
 import { useState } from 'react';
-import { StyleSheet, View, type DimensionValue, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, View, type DimensionValue, type ViewStyle } from 'react-native';
 
 import { AssetImages } from '../../constants/AssetImages';
+import { Image } from './Image';
 import { ImageLoadingPlaceholder } from './ImageLoadingPlaceholder';
 
 type LoadState = 'loading' | 'loaded' | 'failed';
@@ -20,8 +21,13 @@ export interface AppImageProps {
   borderRadius?: number;
   /** Packaged picture shown when the image cannot be loaded. */
   failure?: number;
+  /** What the picture shows, for assistive technology; without it the picture is hidden. */
+  accessibilityLabel?: string;
   testID?: string;
 }
+
+// In browsers the box hides its loading square too; on phones the square is no element.
+const hiddenBox = Platform.OS === 'web' ? ({ 'aria-hidden': true } as const) : {};
 
 /**
  * An image through the caching image component, with the grey loading square while it loads
@@ -34,6 +40,7 @@ export function AppImage({
   fit = 'cover',
   borderRadius,
   failure = AssetImages.emptyRecord,
+  accessibilityLabel,
   testID,
 }: AppImageProps) {
   const [state, setState] = useState<LoadState>('loading');
@@ -47,18 +54,29 @@ export function AppImage({
   const box: ViewStyle = { width, height, borderRadius, overflow: 'hidden' };
   // Without a size of its own, the placeholder takes the square of the width it is given.
   const square: ViewStyle = sized && width !== undefined && height !== undefined ? styles.fill : {};
+  const hidden = accessibilityLabel ? {} : hiddenBox;
 
   if (state === 'failed') {
     return (
-      <View style={[box, !sized && styles.square]} testID={testID && `${testID}-failed`}>
-        <Image source={failure} contentFit={fit} style={sized ? { width, height } : styles.fill} />
+      <View
+        style={[box, !sized && styles.square]}
+        {...hidden}
+        testID={testID && `${testID}-failed`}
+      >
+        <Image
+          source={failure}
+          contentFit={fit}
+          style={sized ? { width, height } : styles.fill}
+          accessibilityLabel={accessibilityLabel}
+        />
       </View>
     );
   }
   return (
-    <View style={[box, !sized && styles.square]} testID={testID}>
+    <View style={[box, !sized && styles.square]} {...hidden} testID={testID}>
       <Image
         source={source}
+        accessibilityLabel={accessibilityLabel}
         contentFit={fit}
         cachePolicy="memory-disk"
         style={sized ? { width, height } : styles.fill}

@@ -6,7 +6,7 @@ import { ColorConstants } from '../../constants/ColorConstants';
 export function ImageLoadingPlaceholder({ style }: { style?: StyleProp<ViewStyle> }) {
   return (
     <View style={[styles.square, style]} testID="image-loading">
-      <ActivityIndicator size="small" color={ColorConstants.appColor} />
+      <ActivityIndicator size="small" color={ColorConstants.appColor} accessibilityLabel="加载中" />
     </View>
   );
 }

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
+import { AccessibilityInfo, Animated, Platform, StyleSheet, View } from 'react-native';
 
 import { Text } from '../text/Text';
 import { FadingCircle } from './FadingCircle';
@@ -8,6 +8,9 @@ import { notices } from './NoticeStore';
 
 const FADE_IN_MS = 200;
 const FADE_OUT_MS = 200;
+
+// Browsers read changes inside a live region that was there before them; phones are told.
+const liveRegion = Platform.OS === 'web' ? ({ 'aria-live': 'polite' } as const) : {};
 
 const Toast = observer(function Toast() {
   const opacity = useRef(new Animated.Value(0)).current;
@@ -19,12 +22,19 @@ const Toast = observer(function Toast() {
       useNativeDriver: false,
     }).start();
   }, [visible, opacity]);
-  if (!visible && notices.toastText === '') return null;
+  const text = notices.toastText;
+  useEffect(() => {
+    if (visible && text !== '' && Platform.OS !== 'web') {
+      AccessibilityInfo.announceForAccessibility(text);
+    }
+  }, [visible, text]);
   return (
-    <View pointerEvents="none" style={styles.center}>
-      <Animated.View style={[styles.toastBox, { opacity }]} testID="toast">
-        <Text style={styles.toastText}>{notices.toastText}</Text>
-      </Animated.View>
+    <View pointerEvents="none" style={styles.center} {...liveRegion}>
+      {(visible || text !== '') && (
+        <Animated.View style={[styles.toastBox, { opacity }]} aria-hidden={!visible} testID="toast">
+          <Text style={styles.toastText}>{text}</Text>
+        </Animated.View>
+      )}
     </View>
   );
 });
@@ -34,7 +44,12 @@ const LoadingOverlay = observer(function LoadingOverlay() {
   if (!notices.loading) return null;
   return (
     <View pointerEvents="none" style={styles.center}>
-      <View style={styles.loadingBox} testID="loading-overlay">
+      <View
+        style={styles.loadingBox}
+        role="progressbar"
+        accessibilityLabel="加载中"
+        testID="loading-overlay"
+      >
         <FadingCircle size={45} color="#FFFFFF" />
       </View>
     </View>

@@ -69,7 +69,7 @@ export function NestedPullToRefresh({
   return (
     <View style={styles.clip} testID="pull-to-refresh">
       <Animated.View style={[styles.header, headerStyle]} pointerEvents="none">
-        <ActivityIndicator color={ColorConstants.appColor} animating />
+        <ActivityIndicator color={ColorConstants.appColor} animating aria-hidden />
       </Animated.View>
       <Animated.View style={[styles.fill, contentStyle]}>{children(binding)}</Animated.View>
     </View>

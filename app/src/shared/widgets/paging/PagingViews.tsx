@@ -5,6 +5,7 @@ import { ActivityIndicator, StyleSheet, View, type ViewStyle } from 'react-nativ
 import { AssetImages } from '../../constants/AssetImages';
 import { ColorConstants } from '../../constants/ColorConstants';
 import { DragScrollView } from '../gestures/DragScrollView';
+import { decorativeImageProps } from '../image/Image';
 import { Text } from '../text/Text';
 import type { ScrollBinding } from './ScrollBinding';
 
@@ -21,7 +22,7 @@ export function EndFooter() {
 export function LoadingMoreFooter() {
   return (
     <View style={styles.footer} testID="loading-more">
-      <ActivityIndicator color={ColorConstants.appColor} />
+      <ActivityIndicator color={ColorConstants.appColor} accessibilityLabel="加载中" />
     </View>
   );
 }
@@ -60,7 +61,12 @@ function BoundScrollView({
 export function DefaultEmptyView({ scroll }: { scroll: ScrollBinding }) {
   return (
     <BoundScrollView scroll={scroll} style={styles.area} testID="empty-view">
-      <Image source={AssetImages.emptyRecord} style={styles.emptyPicture} contentFit="contain" />
+      <Image
+        source={AssetImages.emptyRecord}
+        style={styles.emptyPicture}
+        contentFit="contain"
+        {...decorativeImageProps}
+      />
       <Text style={styles.emptyText}>这里空空的</Text>
     </BoundScrollView>
   );
@@ -69,7 +75,7 @@ export function DefaultEmptyView({ scroll }: { scroll: ScrollBinding }) {
 export function DefaultLoadingView({ scroll }: { scroll: ScrollBinding }) {
   return (
     <BoundScrollView scroll={scroll} style={styles.area} testID="loading-view">
-      <ActivityIndicator size="large" color={ColorConstants.appColor} />
+      <ActivityIndicator size="large" color={ColorConstants.appColor} accessibilityLabel="加载中" />
     </BoundScrollView>
   );
 }

@@ -180,7 +180,7 @@ export function PullToRefresh({ refreshing, onRefresh, children }: PullToRefresh
   return (
     <View ref={container} style={styles.clip} testID="pull-to-refresh">
       <Animated.View style={[styles.header, headerStyle]} pointerEvents="none">
-        <ActivityIndicator color={ColorConstants.appColor} animating />
+        <ActivityIndicator color={ColorConstants.appColor} animating aria-hidden />
       </Animated.View>
       <Animated.View style={[styles.fill, contentStyle]}>{children({})}</Animated.View>
     </View>

@@ -145,7 +145,7 @@ export const CustomTabBar = observer(function CustomTabBar({
             key={label}
             onPress={() => controller.animateTo(i)}
             {...tabAccessibility(i, count, i === index)}
-            accessibilityLabel={tabAccessibilityLabel(i, count)}
+            accessibilityLabel={`${label} ${tabAccessibilityLabel(i, count)}`}
             testID={`tab-${i}`}
             onLayout={(e) => {
               const { x, width } = e.nativeEvent.layout;
