@@ -15,7 +15,7 @@ export function QrCodePage({ data }: { data: QrCodeData }) {
     <View style={styles.page} testID="qr-code-page">
       {CommonWidget.appBar(data.title)}
       <View style={styles.body}>
-        <View testID="qr-code">
+        <View role="img" accessibilityLabel="二维码" testID="qr-code">
           <QRCode value={data.content} />
         </View>
       </View>

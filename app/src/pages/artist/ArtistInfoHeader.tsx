@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 
@@ -6,6 +5,7 @@ import { packagedImages } from '../../shared/constants/AssetImages';
 import { CommonWidget } from '../../shared/utils/CommonWidget';
 import { fixAutoLines } from '../../shared/utils/fixAutoLines';
 import { hex } from '../../shared/utils/hexToColor';
+import { Image } from '../../shared/widgets/image/Image';
 import { Text } from '../../shared/widgets/text/Text';
 import type { ArtistInfoLogic } from './ArtistInfoLogic';
 

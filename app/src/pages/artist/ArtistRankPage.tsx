@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -6,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useController } from '../../framework/navigation/RouteContext';
 import { packagedImages } from '../../shared/constants/AssetImages';
 import { CommonWidget } from '../../shared/utils/CommonWidget';
+import { Image } from '../../shared/widgets/image/Image';
 import { buildRefreshListWidget } from '../../shared/widgets/paging/RefreshListView';
 import { ArtistInfoPage } from './ArtistInfoPage';
 import { ArtistRankLogic } from './ArtistRankLogic';

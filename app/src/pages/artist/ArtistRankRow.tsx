@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { memo, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -8,6 +7,7 @@ import { CommonWidget } from '../../shared/utils/CommonWidget';
 import { debugPrint } from '../../shared/utils/debugPrint';
 import { getYuan } from '../../shared/utils/getYuan';
 import { TapPressable } from '../../shared/widgets/gestures/TapPressable';
+import { Image } from '../../shared/widgets/image/Image';
 import { Text } from '../../shared/widgets/text/Text';
 import { artistTileLook } from '../market/artistTiles';
 
@@ -53,8 +53,13 @@ export const ArtistRankRow = memo(function ArtistRankRow({
     <TapPressable
       style={styles.row}
       testID="rank-row"
-      accessibilityRole="button"
+      role="link"
       accessibilityLabel={item.artistNick}
+      // Phones read the row as one element, so the like inside it is offered as its action.
+      accessibilityActions={[{ name: 'like', label: '点赞' }]}
+      onAccessibilityAction={({ nativeEvent }) => {
+        if (nativeEvent.actionName === 'like') tapLike(item, index, actions);
+      }}
       onPress={() => {
         if (artistId !== undefined) actions.open(artistId);
       }}
@@ -92,7 +97,7 @@ export const ArtistRankRow = memo(function ArtistRankRow({
             style={styles.like}
             testID="rank-like"
             accessibilityRole="button"
-            accessibilityLabel="点赞"
+            accessibilityLabel={`${item.isPraise === true ? '已点赞' : '点赞'} ${item.praise ?? 0}`}
             hitSlop={6}
             onPress={() => tapLike(item, index, actions)}
           >

@@ -63,7 +63,7 @@ export const ArtistTabBar = observer(function ArtistTabBar({
           style={styles.tab}
           onPress={() => controller.animateTo(i)}
           {...tabAccessibility(i, count, i === index)}
-          accessibilityLabel={tabAccessibilityLabel(i, count)}
+          accessibilityLabel={`${label} ${tabAccessibilityLabel(i, count)}`}
           testID={`artist-tab-${i}`}
         >
           <Text

@@ -38,7 +38,8 @@ const AgreementTick = observer(function AgreementTick({
       onPress={() => controller.tapAgreementCheck()}
       style={styles.tickBox}
       accessibilityRole="checkbox"
-      accessibilityState={{ checked: controller.checkIcon === 'icon_check_se' }}
+      accessibilityLabel="登录表示同意《用户协议》及《隐私政策》"
+      aria-checked={controller.checkIcon === 'icon_check_se'}
       testID="agreement-tick"
     >
       <Image
@@ -75,11 +76,15 @@ export function AuthScreen() {
           <AgreementTick controller={controller} />
           <Text style={styles.line}>
             登录表示同意
-            <Text style={styles.link} onPress={() => controller.jump2userAgreement()}>
+            <Text style={styles.link} role="link" onPress={() => controller.jump2userAgreement()}>
               《用户协议》
             </Text>
             及
-            <Text style={styles.link} onPress={() => controller.jump2profileAgreement()}>
+            <Text
+              style={styles.link}
+              role="link"
+              onPress={() => controller.jump2profileAgreement()}
+            >
               《隐私政策》
             </Text>
           </Text>

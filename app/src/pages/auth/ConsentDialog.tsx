@@ -42,11 +42,15 @@ export function ConsentDialog({ data: controller }: { data: AuthController }) {
         <ScrollView style={styles.notice} bounces>
           <Text style={styles.text}>
             您好，感谢您一直以来对Zarvo的信任!我们依据最新的监管要求更新了Zarvo
-            <Text style={styles.link} onPress={() => controller.jump2profileAgreement()}>
+            <Text
+              style={styles.link}
+              role="link"
+              onPress={() => controller.jump2profileAgreement()}
+            >
               《隐私政策》
             </Text>
             、
-            <Text style={styles.link} onPress={() => controller.jump2userAgreement()}>
+            <Text style={styles.link} role="link" onPress={() => controller.jump2userAgreement()}>
               《用户协议》
             </Text>
             ，特向您说明如下:{CONSENT_BODY}

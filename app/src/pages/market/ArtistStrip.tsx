@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 
@@ -10,6 +9,7 @@ import { ColorConstants } from '../../shared/constants/ColorConstants';
 import { CommonWidget } from '../../shared/utils/CommonWidget';
 import { DragScrollView } from '../../shared/widgets/gestures/DragScrollView';
 import { TapPressable } from '../../shared/widgets/gestures/TapPressable';
+import { Image } from '../../shared/widgets/image/Image';
 import { Text } from '../../shared/widgets/text/Text';
 import { ArtistInfoPage } from '../artist/ArtistInfoPage';
 import { artistTileLook } from './artistTiles';

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 import { Easing, useSharedValue } from 'react-native-reanimated';
 import { Carousel, Pagination } from 'react-native-reanimated-carousel';
@@ -6,6 +5,7 @@ import { Carousel, Pagination } from 'react-native-reanimated-carousel';
 import { BANNER_IMAGES, BannerLinks } from '../../shared/constants/BannerLinks';
 import { packagedImages } from '../../shared/constants/AssetImages';
 import { TapPressable } from '../../shared/widgets/gestures/TapPressable';
+import { Image } from '../../shared/widgets/image/Image';
 import { WebViewPage } from '../WebViewPage';
 
 export const BANNER_HEIGHT = 125;
@@ -40,6 +40,7 @@ export function BannerCarousel({ width, active }: { width: number; active: boole
           <TapPressable
             testID={`banner-${index}`}
             accessibilityRole="link"
+            accessibilityLabel={`查看活动${index + 1}`}
             onPress={() => WebViewPage.openByWebView(item.link)}
           >
             <Image

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import * as ImagePicker from 'expo-image-picker';
 import { useState } from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
@@ -12,6 +11,7 @@ import { hex } from '../../shared/utils/hexToColor';
 import { TextEditingController } from '../../shared/widgets/form/TextEditingController';
 import { TapPressable } from '../../shared/widgets/gestures/TapPressable';
 import { GradientButton } from '../../shared/widgets/GradientButton';
+import { Image } from '../../shared/widgets/image/Image';
 import { ZarvoInputWidget } from '../auth/widgets/LabelledInputs';
 import { HomeController } from '../home/HomeController';
 import { MeLogic } from './MeLogic';

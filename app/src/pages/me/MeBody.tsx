@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { observer } from 'mobx-react-lite';
 import type { ComponentType } from 'react';
@@ -9,6 +8,8 @@ import { packagedImages } from '../../shared/constants/AssetImages';
 import { getYuan } from '../../shared/utils/getYuan';
 import { hex } from '../../shared/utils/hexToColor';
 import { TapPressable } from '../../shared/widgets/gestures/TapPressable';
+import { Image } from '../../shared/widgets/image/Image';
+import { tabAccessibility } from '../../shared/widgets/tab_bar/tabAccessibility';
 import type { TabController } from '../../shared/widgets/tab_bar/TabController';
 import { NestedTabPage } from '../../shared/widgets/extended_nested_scroll_view/NestedTabPage';
 import { Text } from '../../shared/widgets/text/Text';
@@ -66,7 +67,7 @@ const TransferSwitch = observer(function TransferSwitch({
 }) {
   const sent = logic.transferDirection === 0;
   return (
-    <View style={styles.switchFrame} testID="me-transfer-switch">
+    <View style={styles.switchFrame} role="tablist" testID="me-transfer-switch">
       <Image
         source={image(sent ? 'transfer_normal-right.png' : 'transfer_normal-left.png')}
         style={StyleSheet.absoluteFill}
@@ -75,8 +76,8 @@ const TransferSwitch = observer(function TransferSwitch({
       <TapPressable
         style={styles.half}
         onPress={onSentClick}
-        accessibilityRole="button"
-        aria-selected={sent}
+        {...tabAccessibility(0, 2, sent)}
+        accessibilityLabel="送出的转赠"
         testID="me-transfer-sent"
       >
         {sent && (
@@ -90,8 +91,8 @@ const TransferSwitch = observer(function TransferSwitch({
       <TapPressable
         style={styles.half}
         onPress={onReceivedClick}
-        accessibilityRole="button"
-        aria-selected={!sent}
+        {...tabAccessibility(1, 2, !sent)}
+        accessibilityLabel="收到的转赠"
         testID="me-transfer-received"
       >
         {!sent && (

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { ColorConstants } from '../../shared/constants/ColorConstants';
 import { TapPressable } from '../../shared/widgets/gestures/TapPressable';
 import { tabAccessibility } from '../../shared/widgets/tab_bar/tabAccessibility';
+import { tabAccessibilityLabel } from '../../shared/widgets/tab_bar/tabBarGeometry';
 import type { TabController } from '../../shared/widgets/tab_bar/TabController';
 import { Text } from '../../shared/widgets/text/Text';
 
@@ -27,6 +28,7 @@ export const MeTabBar = observer(function MeTabBar({
             style={styles.tab}
             onPress={() => controller.animateTo(i)}
             {...tabAccessibility(i, labels.length, selected)}
+            accessibilityLabel={`${label} ${tabAccessibilityLabel(i, labels.length)}`}
             testID={`me-tab-${i}`}
           >
             <View style={styles.label}>

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 
@@ -8,6 +7,7 @@ import { packagedImages } from '../../shared/constants/AssetImages';
 import { CommonWidget } from '../../shared/utils/CommonWidget';
 import { DragScrollView } from '../../shared/widgets/gestures/DragScrollView';
 import { TapPressable } from '../../shared/widgets/gestures/TapPressable';
+import { Image } from '../../shared/widgets/image/Image';
 import { SheetFrame } from '../../shared/widgets/sheet/SheetFrame';
 import { Text } from '../../shared/widgets/text/Text';
 import type { HomeController } from '../home/HomeController';

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 
 import { packagedImages } from '../../shared/constants/AssetImages';
@@ -8,6 +7,7 @@ import { CommonWidget } from '../../shared/utils/CommonWidget';
 import { hex } from '../../shared/utils/hexToColor';
 import { DragScrollView } from '../../shared/widgets/gestures/DragScrollView';
 import { GradientButton } from '../../shared/widgets/GradientButton';
+import { Image } from '../../shared/widgets/image/Image';
 import { Text } from '../../shared/widgets/text/Text';
 import { ChainLookupSettings } from './ChainLookupSettings';
 

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { memo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -12,6 +11,7 @@ import { DragScrollView } from '../../shared/widgets/gestures/DragScrollView';
 import { TapPressable } from '../../shared/widgets/gestures/TapPressable';
 import { GradientButton } from '../../shared/widgets/GradientButton';
 import { SafeHtml } from '../../shared/widgets/html/SafeHtml';
+import { Image } from '../../shared/widgets/image/Image';
 import { Text } from '../../shared/widgets/text/Text';
 import type { NftDetailFlows } from './NftDetailFlows';
 

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 
 import type { NftDetailEntity } from '../../models/response/NftDetailEntity';
@@ -6,6 +5,7 @@ import { packagedImages } from '../../shared/constants/AssetImages';
 import { ColorConstants } from '../../shared/constants/ColorConstants';
 import { getYuan } from '../../shared/utils/getYuan';
 import { TapPressable } from '../../shared/widgets/gestures/TapPressable';
+import { Image } from '../../shared/widgets/image/Image';
 import { Text } from '../../shared/widgets/text/Text';
 import { FontFamily } from '../../theme/fonts';
 import type { Clock } from '../snapped/SaleStatusLine';

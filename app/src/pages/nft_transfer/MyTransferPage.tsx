@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -10,6 +9,7 @@ import { ColorConstants } from '../../shared/constants/ColorConstants';
 import { CommonWidget } from '../../shared/utils/CommonWidget';
 import { isJsonObject } from '../../shared/utils/jsonTypes';
 import { TapPressable } from '../../shared/widgets/gestures/TapPressable';
+import { Image } from '../../shared/widgets/image/Image';
 import { buildRefreshListWidget } from '../../shared/widgets/paging/RefreshListView';
 import { Text } from '../../shared/widgets/text/Text';
 import { NftDetailPage } from '../nft_detail/NftDetailPage';
@@ -90,10 +90,25 @@ const TransferCard = memo(function TransferCard({
   logic: MyTransferLogic;
 }) {
   const item = useMemo(() => NftTransferListItem.fromJson(isJsonObject(json) ? json : {}), [json]);
+  const accept = () => void logic.doConfirm(item, index);
+  const remove = () => void logic.deleteTransfer(item.id ?? 0, index);
+  // Phones read the card as one element, so its inner buttons are offered as its actions too.
+  const actions = [
+    ...(received && item.state === TransferState.awaitingReceipt
+      ? [{ name: 'accept', label: '收下' }]
+      : []),
+    ...(canDeleteTransfer(item.state) ? [{ name: 'delete', label: '删除' }] : []),
+  ];
   return (
     <TapPressable
       style={styles.card}
       onPress={() => void NftDetailPage.showNftDetail(item.nftId ?? 0)}
+      role="link"
+      accessibilityActions={actions}
+      onAccessibilityAction={({ nativeEvent }) => {
+        if (nativeEvent.actionName === 'accept') accept();
+        if (nativeEvent.actionName === 'delete') remove();
+      }}
       testID="transfer-card"
     >
       <Picture item={item} received={received} />
@@ -104,7 +119,7 @@ const TransferCard = memo(function TransferCard({
           </Text>
           {canDeleteTransfer(item.state) && (
             <Pressable
-              onPress={() => void logic.deleteTransfer(item.id ?? 0, index)}
+              onPress={remove}
               accessibilityRole="button"
               accessibilityLabel="删除"
               hitSlop={8}
@@ -115,11 +130,7 @@ const TransferCard = memo(function TransferCard({
           )}
         </View>
         <Text style={styles.text}>{`份数：${item.nftCount ?? 0}`}</Text>
-        <StatusLine
-          item={item}
-          received={received}
-          onConfirm={() => void logic.doConfirm(item, index)}
-        />
+        <StatusLine item={item} received={received} onConfirm={accept} />
         <Text style={styles.text} numberOfLines={1}>
           {received ? `赠送者：${item.fromMemberNick ?? ''}` : `接收者：${item.toMemberNick ?? ''}`}
         </Text>

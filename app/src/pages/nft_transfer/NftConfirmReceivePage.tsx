@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
@@ -7,6 +6,7 @@ import { packagedImages } from '../../shared/constants/AssetImages';
 import { CommonWidget } from '../../shared/utils/CommonWidget';
 import { useDesignInsets } from '../../shared/utils/statusBarHeight';
 import { GradientButton } from '../../shared/widgets/GradientButton';
+import { Image } from '../../shared/widgets/image/Image';
 import { Text } from '../../shared/widgets/text/Text';
 import { receiveTransfer, type ReceiveTransferApi } from './receiveTransfer';
 

@@ -8,6 +8,7 @@ import { ColorConstants } from '../../shared/constants/ColorConstants';
 import { CommonWidget } from '../../shared/utils/CommonWidget';
 import { GradientButton } from '../../shared/widgets/GradientButton';
 import { InputField } from '../../shared/widgets/InputField';
+import { tabAccessibility } from '../../shared/widgets/tab_bar/tabAccessibility';
 import { Text } from '../../shared/widgets/text/Text';
 import { NftTransferConfirmSheet } from './NftTransferConfirmSheet';
 import { NftTransferFlow } from './NftTransferFlow';
@@ -25,11 +26,13 @@ const NO_FIELD_LIMIT = Number.MAX_SAFE_INTEGER;
 
 const ModeTab = observer(function ModeTab({
   label,
+  index,
   selected,
   onPress,
   testID,
 }: {
   label: string;
+  index: number;
   selected: boolean;
   onPress: () => void;
   testID: string;
@@ -37,8 +40,7 @@ const ModeTab = observer(function ModeTab({
   return (
     <Pressable
       onPress={onPress}
-      accessibilityRole="tab"
-      aria-selected={selected}
+      {...tabAccessibility(index, 2, selected)}
       style={[styles.tab, selected ? styles.tabOn : styles.tabOff]}
       testID={testID}
     >
@@ -51,15 +53,17 @@ const RecipientCard = observer(function RecipientCard({ state }: { state: NftTra
   const byUserId = state.byUserId;
   return (
     <View style={styles.card}>
-      <View style={styles.tabs}>
+      <View style={styles.tabs} role="tablist">
         <ModeTab
           label="使用用户ID进行转赠"
+          index={0}
           selected={byUserId}
           onPress={() => state.setByUserId(true)}
           testID="transfer-mode-user-id"
         />
         <ModeTab
           label="使用手机号进行转赠"
+          index={1}
           selected={!byUserId}
           onPress={() => state.setByUserId(false)}
           testID="transfer-mode-phone"

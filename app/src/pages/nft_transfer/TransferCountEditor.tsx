@@ -1,9 +1,9 @@
-import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 
 import { packagedImages } from '../../shared/constants/AssetImages';
 import { GradientButton } from '../../shared/widgets/GradientButton';
+import { Image } from '../../shared/widgets/image/Image';
 import { Text } from '../../shared/widgets/text/Text';
 import type { NftTransferPageState } from './NftTransferPageState';
 import { minusEnabled, plusActive, plusEnabled } from './transferCountRules';
@@ -13,12 +13,14 @@ const INACTIVE = '#A8A8A8';
 
 function StepButton({
   icon,
+  label,
   active,
   enabled,
   onPress,
   testID,
 }: {
   icon: string;
+  label: string;
   active: boolean;
   enabled: boolean;
   onPress: () => void;
@@ -33,6 +35,7 @@ function StepButton({
       radius={27.5}
       enabled={enabled}
       onPress={onPress}
+      accessibilityLabel={label}
       testID={testID}
       child={
         <View style={styles.iconBox}>
@@ -65,6 +68,7 @@ export const TransferCountEditor = observer(function TransferCountEditor({
     <View style={styles.box}>
       <StepButton
         icon="assets/images/减.png"
+        label="减少份数"
         active={canMinus}
         enabled={canMinus}
         onPress={() => state.minus()}
@@ -75,6 +79,7 @@ export const TransferCountEditor = observer(function TransferCountEditor({
       </Text>
       <StepButton
         icon="assets/images/加.png"
+        label="增加份数"
         active={plusActive(count, canTransferCount)}
         enabled={plusEnabled(count, state.buyCount)}
         onPress={() => {

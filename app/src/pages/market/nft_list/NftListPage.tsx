@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useMemo, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -11,6 +10,7 @@ import { CommonWidget } from '../../../shared/utils/CommonWidget';
 import { debugPrint } from '../../../shared/utils/debugPrint';
 import { hex } from '../../../shared/utils/hexToColor';
 import { TapPressable } from '../../../shared/widgets/gestures/TapPressable';
+import { Image } from '../../../shared/widgets/image/Image';
 import { buildRefreshStaggeredGridWidget } from '../../../shared/widgets/paging/RefreshStaggeredGridView';
 import { Text } from '../../../shared/widgets/text/Text';
 import { FontFamily } from '../../../theme/fonts';

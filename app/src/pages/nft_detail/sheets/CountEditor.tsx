@@ -1,10 +1,10 @@
-import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 
 import { packagedImages } from '../../../shared/constants/AssetImages';
 import { hex } from '../../../shared/utils/hexToColor';
 import { GradientButton } from '../../../shared/widgets/GradientButton';
+import { Image } from '../../../shared/widgets/image/Image';
 import { Text } from '../../../shared/widgets/text/Text';
 import type { PurchaseCount } from '../PurchaseCount';
 
@@ -51,6 +51,7 @@ export const CountEditor = observer(function CountEditor({
         radius={8}
         enabled={canDown}
         onPress={() => count.decrement()}
+        accessibilityLabel="减少份数"
         testID="count-minus"
       />
       <Text style={styles.value} testID="count-value">
@@ -67,6 +68,7 @@ export const CountEditor = observer(function CountEditor({
         height={30}
         radius={8}
         onPress={() => count.increment(limit)}
+        accessibilityLabel="增加份数"
         testID="count-plus"
       />
     </View>

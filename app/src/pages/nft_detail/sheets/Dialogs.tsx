@@ -1,9 +1,9 @@
-import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { NavigationService } from '../../../framework/navigation/NavigationService';
 import { packagedImages } from '../../../shared/constants/AssetImages';
 import { GradientButton } from '../../../shared/widgets/GradientButton';
+import { Image } from '../../../shared/widgets/image/Image';
 import { SheetFrame } from '../../../shared/widgets/sheet/SheetFrame';
 import { Text } from '../../../shared/widgets/text/Text';
 
