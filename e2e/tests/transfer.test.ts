@@ -284,8 +284,12 @@ describe('gifts between two members', () => {
     await a.getByTestId('me-page').waitFor();
 
     await b.page.getByTestId('me-transfer-received').click();
-    const second = cardOf(bList, nft.title).first();
-    await until('the second gift', async () => (await statusOf(second)).includes('收下'));
+    // Recycled cells keep their place in the page's markup: find the new gift by its state,
+    // then hold on to it by its own time of giving.
+    const pending = cardOf(bList, nft.title, '收下').first();
+    await until('the second gift', async () => (await pending.count()) > 0);
+    const givenAt = /赠送时间：[^\n]+/.exec(await pending.innerText())?.[0] ?? '';
+    const second = cardOf(bList, nft.title, givenAt).first();
     await second.getByTestId('transfer-card-accept').click();
     await confirm.waitFor();
     await confirm.getByTestId('receive-return').click();
