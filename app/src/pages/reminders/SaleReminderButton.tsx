@@ -30,9 +30,9 @@ export const SaleReminderButton = observer(function SaleReminderButton({
     <Pressable
       onPress={() => void toggle()}
       style={[styles.button, compact && styles.compact, set && styles.set]}
-      accessibilityRole="button"
-      accessibilityState={{ selected: set }}
-      accessibilityLabel={set ? '已设提醒，点按取消' : '开售提醒'}
+      accessibilityRole="switch"
+      aria-checked={set}
+      accessibilityLabel="开售提醒"
       testID="sale-reminder"
     >
       <Text style={[styles.text, compact && styles.compactText, set && styles.setText]}>
