@@ -141,6 +141,8 @@ async function measureRound(browser: Browser, service: Service, count: number): 
     // Pictures and the grid's measurements settle first.
     await page.waitForTimeout(1_500);
     const cdp = await context.newCDPSession(page);
+    // Loading 100 pages leaves garbage behind; collected now, it does not land in the pass.
+    await heapAfterCollection(cdp);
     await slowDownCpu(cdp);
     // A first pass draws the stretch once, so both cases scroll over cards already made.
     await scrollFrames(page);
