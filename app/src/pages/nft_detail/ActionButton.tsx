@@ -10,6 +10,7 @@ import { GradientButton } from '../../shared/widgets/GradientButton';
 import { Text } from '../../shared/widgets/text/Text';
 import { SaleReminderButton } from '../reminders/SaleReminderButton';
 import type { Clock } from '../snapped/SaleStatusLine';
+import { useShownClock } from '../useShownClock';
 import { timeDiffStr } from '../snapped/snappedTime';
 import { chooseActionRule, salePhase, type ActionContext } from './actionButtonRule';
 
@@ -24,7 +25,9 @@ const CountdownBox = observer(function CountdownBox({
   start: Date;
   clock: Clock;
 }) {
-  const left = useMemo(() => computed(() => timeDiffStr(start, clock.now)), [start, clock]);
+  // Under another page the box stops following the clock and catches up when uncovered.
+  const shown = useShownClock(clock);
+  const left = useMemo(() => computed(() => timeDiffStr(start, shown.now)), [start, shown]);
   return (
     <View style={styles.box} testID="action-countdown">
       <Text style={styles.boxTitle}>即将开售</Text>
