@@ -79,3 +79,16 @@ export async function touchDrag(
   await touch('touchEnd', []);
   await cdp.detach();
 }
+
+/** Polls `check` every 100 ms until it holds; fails after `timeout` naming `what`. */
+export async function until(
+  what: string,
+  check: () => boolean | Promise<boolean>,
+  timeout = 10_000,
+) {
+  const end = Date.now() + timeout;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}

@@ -8,7 +8,7 @@ import type { Result } from 'axe-core';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import { ARTIFACTS, DEV_SMS_CODE, phonePage, startStack, type Stack } from '../harness.ts';
-import { acceptConsentAndTick, pathIs, signInWithPassword } from '../steps.ts';
+import { acceptConsentAndTick, pathIs, signInWithPassword, until } from '../steps.ts';
 
 const PASSWORD = 'Zarvo2024';
 /** Seeded goods: a money good the demo member does not own, a points good, an owned copy. */
@@ -160,14 +160,6 @@ class Audit {
       [],
       `serious or critical findings:\n${this.problems.join('\n')}`,
     );
-  }
-}
-
-async function until(what: string, check: () => boolean | Promise<boolean>, timeout = 10_000) {
-  const end = Date.now() + timeout;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
   }
 }
 

@@ -5,7 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { openDatabase } from '../../service/src/db/index.ts';
 import { phonePage, screenshot, startStack, type Stack } from '../harness.ts';
-import { acceptConsentAndTick, pathIs, signInWithPassword, toastText } from '../steps.ts';
+import { acceptConsentAndTick, pathIs, signInWithPassword, toastText, until } from '../steps.ts';
 
 /** The seeded artist account's artist: it has bought a money work and a points good. */
 const ARTIST_LIN = 1;
@@ -19,14 +19,6 @@ function requestsTo(page: Page, endpoint: string): URLSearchParams[] {
     if (endpointOf(request.url()) === endpoint) seen.push(new URL(request.url()).searchParams);
   });
   return seen;
-}
-
-async function until(what: string, check: () => boolean | Promise<boolean>, timeout = 10_000) {
-  const end = Date.now() + timeout;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
 }
 
 /** Wheels over the middle of `target` until `done` or the tries run out. */

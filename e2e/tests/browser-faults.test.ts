@@ -13,18 +13,11 @@ import {
   signInWithPassword,
   touchDrag,
   type ScreenPoint,
+  until,
 } from '../steps.ts';
 
 /** Screen pixels per design pixel at the phone viewport. */
 const SCALE = PHONE_VIEWPORT.width / 375;
-
-async function until(what: string, check: () => boolean | Promise<boolean>, timeout = 10_000) {
-  const end = Date.now() + timeout;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
 
 /** The pages asked of a list endpoint, in order ("" for an endpoint without paging). */
 function pagesAsked(page: Page, endpoint: string): string[] {

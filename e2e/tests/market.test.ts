@@ -4,7 +4,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { phonePage, screenshot, startStack, type Stack } from '../harness.ts';
-import { acceptConsentAndTick, pathIs, signInWithPassword } from '../steps.ts';
+import { acceptConsentAndTick, pathIs, signInWithPassword, until } from '../steps.ts';
 
 /** Pages asked of a list endpoint, in order. */
 function pagesAsked(page: Page, endpoint: string): number[] {
@@ -16,14 +16,6 @@ function pagesAsked(page: Page, endpoint: string): number[] {
       asked.push(Number(url.searchParams.get('currentPage')));
   });
   return asked;
-}
-
-async function until(what: string, check: () => boolean | Promise<boolean>, timeout = 10_000) {
-  const end = Date.now() + timeout;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
 }
 
 /** The nearest scrolling element at or above `inside`. */

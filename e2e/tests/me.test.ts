@@ -4,7 +4,7 @@ import { after, before, describe, test } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { phonePage, screenshot, startStack, type Stack } from '../harness.ts';
-import { acceptConsentAndTick, pathIs, signInWithPassword, storedToken } from '../steps.ts';
+import { acceptConsentAndTick, pathIs, signInWithPassword, storedToken, until } from '../steps.ts';
 
 const PASSWORD = 'Zarvo2024';
 
@@ -25,14 +25,6 @@ function purchasedAsks(page: Page): PurchasedAsk[] {
     });
   });
   return asked;
-}
-
-async function until(what: string, check: () => boolean | Promise<boolean>, timeout = 10_000) {
-  const end = Date.now() + timeout;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
 }
 
 async function seeToast(page: Page, text: string): Promise<void> {

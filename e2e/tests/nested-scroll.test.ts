@@ -5,7 +5,13 @@ import type { Locator, Page } from 'playwright-core';
 
 import { openDatabase } from '../../service/src/db/index.ts';
 import { PHONE_VIEWPORT, phonePage, screenshot, startStack, type Stack } from '../harness.ts';
-import { acceptConsentAndTick, pathIs, signInWithPassword, type ScreenPoint } from '../steps.ts';
+import {
+  acceptConsentAndTick,
+  pathIs,
+  signInWithPassword,
+  type ScreenPoint,
+  until,
+} from '../steps.ts';
 
 /** Screen pixels per layout pixel at the phone viewport. */
 const SCALE = PHONE_VIEWPORT.width / 375;
@@ -14,14 +20,6 @@ const ME_PINNED = 1;
 const MARKET_PINNED = 30;
 const ARTIST_PINNED = 1 + 56;
 const ARTIST_LIN = 1;
-
-async function until(what: string, check: () => boolean | Promise<boolean>, timeout = 10_000) {
-  const end = Date.now() + timeout;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
 
 /** The pages asked of a list endpoint, in order. */
 function pagesAsked(page: Page, endpoint: string): string[] {

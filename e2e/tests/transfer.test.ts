@@ -4,7 +4,7 @@ import { after, before, describe, test } from 'node:test';
 import type { BrowserContext, Locator, Page, Response } from 'playwright-core';
 
 import { DEV_SMS_CODE, phonePage, screenshot, startStack, type Stack } from '../harness.ts';
-import { acceptConsentAndTick, pathIs, signInWithPassword, storedToken } from '../steps.ts';
+import { acceptConsentAndTick, pathIs, signInWithPassword, storedToken, until } from '../steps.ts';
 
 const PASSWORD = 'Zarvo2024';
 /** The giver: old copies that may be given, and the transfer agreement not yet accepted. */
@@ -19,14 +19,6 @@ const SMS_GAP_MS = 61_000;
 let clockShift = 0;
 
 const servicePath = (response: Response) => new URL(response.url()).pathname.replace(/^\/+/, '/');
-
-async function until(what: string, check: () => boolean | Promise<boolean>, timeout = 10_000) {
-  const end = Date.now() + timeout;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
 
 async function seeToast(page: Page, text: string): Promise<void> {
   await page.getByTestId('toast').getByText(text, { exact: true }).waitFor({ timeout: 10_000 });
