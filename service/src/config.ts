@@ -12,9 +12,9 @@ export interface ScryptCost {
 
 /** Caps on what one client, phone or member may do; windows are fixed and counted in memory. */
 export interface Limits {
-  /** Wrong passwords per login name within the sign-in window. */
+  /** Wrong passwords per login name from one client address within the sign-in window. */
   loginFailsPerName: number;
-  /** Wrong passwords per client address within the sign-in window. */
+  /** Wrong passwords per client address, whatever the names, within the sign-in window. */
   loginFailsPerAddress: number;
   loginWindowMinutes: number;
   /** Added to the reply of each wrong password after the third, up to 3 s. */
@@ -23,14 +23,23 @@ export interface Limits {
   hashConcurrency: number;
   /** A refused sign-in (429) is answered after this pause, so a flood of guesses runs at walking pace. */
   loginRefusalDelayMs: number;
+  /** SMS codes sent to one phone at one client address's request in a day. */
   smsSendsPerPhonePerDay: number;
+  /** Wrong codes for one phone from one client address in a day. */
   smsFailsPerPhonePerDay: number;
+  /** Codes sent to one phone in a day, whoever asked, before its sends are spaced further apart. */
+  smsSendsPerPhoneBeforeSlowing: number;
+  /** The spacing of a phone's sends past that count. */
+  smsSlowGapSeconds: number;
   smsSendsPerAddressPerHour: number;
+  /** All SMS sends together: what a paid gateway may cost. */
+  smsSendsPerMinute: number;
+  smsSendsPerHour: number;
   forgotSendsPerAddressPerHour: number;
   /** Recipient look-ups, and separately gift quotes, per member. */
   lookupsPerMemberPerHour: number;
   uploadsPerAddressPerHour: number;
-  /** All uploads together, whoever sends them. */
+  /** All uploads together, whoever sends them: a last fuse, far above one client's reach. */
   uploadsPerHour: number;
 }
 
@@ -47,6 +56,8 @@ export interface Settings {
   tokenTtlSeconds: number;
   /** How long a passed SMS identity check lets the session place gifts. */
   identityCheckMinutes: number;
+  /** Host names, besides loopback and this machine's own addresses, that pages and member calls answer. */
+  allowedHosts: string[];
   /** Allowed browser origins; null allows any http://localhost or 127.0.0.1 port. */
   corsOrigins: string[] | null;
   /** Content-Security-Policy of the web app's files. */
@@ -109,11 +120,16 @@ function loadLimits(): Limits {
     loginRefusalDelayMs: intFromEnv('LOGIN_REFUSAL_DELAY_MS', 1000, 0, 4000),
     smsSendsPerPhonePerDay: cap('SMS_SENDS_PER_PHONE_PER_DAY', 10),
     smsFailsPerPhonePerDay: cap('SMS_FAILS_PER_PHONE_PER_DAY', 10),
+    smsSendsPerPhoneBeforeSlowing: cap('SMS_SENDS_PER_PHONE_BEFORE_SLOWING', 10),
+    // At most the lifetime of a code, whose row tells when the phone's last code was sent.
+    smsSlowGapSeconds: intFromEnv('SMS_SLOW_GAP_SECONDS', 300, 60, 300),
     smsSendsPerAddressPerHour: cap('SMS_SENDS_PER_ADDRESS_PER_HOUR', 30),
+    smsSendsPerMinute: cap('SMS_SENDS_PER_MINUTE', 60),
+    smsSendsPerHour: cap('SMS_SENDS_PER_HOUR', 600),
     forgotSendsPerAddressPerHour: cap('FORGOT_SENDS_PER_ADDRESS_PER_HOUR', 10),
     lookupsPerMemberPerHour: cap('LOOKUPS_PER_MEMBER_PER_HOUR', 30),
-    uploadsPerAddressPerHour: cap('UPLOADS_PER_ADDRESS_PER_HOUR', 20),
-    uploadsPerHour: cap('UPLOADS_PER_HOUR', 500),
+    uploadsPerAddressPerHour: cap('UPLOADS_PER_ADDRESS_PER_HOUR', 10),
+    uploadsPerHour: cap('UPLOADS_PER_HOUR', 2000),
   };
 }
 
@@ -127,6 +143,11 @@ export function loadSettings(overrides: SettingsOverrides = {}): Settings {
   const limits: Limits = { ...loadLimits(), ...definedOnly(overrides.limits ?? {}) };
 
   const cors = process.env.CORS_ORIGINS?.trim();
+  const list = (text: string | undefined) =>
+    (text ?? '')
+      .split(',')
+      .map((item) => item.trim())
+      .filter(Boolean);
   const settings: Settings = {
     port: intFromEnv('PORT', 8080, 0, 65535),
     host: process.env.HOST?.trim() || '127.0.0.1',
@@ -136,12 +157,8 @@ export function loadSettings(overrides: SettingsOverrides = {}): Settings {
     snappedBusyFirst: intFromEnv('SNAPPED_BUSY_FIRST', 0, 0, 1_000_000),
     tokenTtlSeconds: intFromEnv('TOKEN_TTL_SECONDS', 7 * 24 * 3600, 60, 365 * 24 * 3600),
     identityCheckMinutes: intFromEnv('IDENTITY_CHECK_MINUTES', 10, 1, 24 * 60),
-    corsOrigins: cors
-      ? cors
-          .split(',')
-          .map((o) => o.trim())
-          .filter(Boolean)
-      : null,
+    corsOrigins: cors ? list(cors) : null,
+    allowedHosts: list(process.env.ALLOWED_HOSTS).map((name) => name.toLowerCase()),
     webCsp: process.env.WEB_CSP?.trim() || DEFAULT_WEB_CSP,
     seedPassword: process.env.SEED_PASSWORD || 'Zarvo2024',
     reset: false,

@@ -20,6 +20,7 @@ export interface Ctx {
   secret: Buffer;
   now(): number;
   log(line: string): void;
+  warn(line: string): void;
   logError(line: string, err?: unknown): void;
   guards: Guards;
   /** Drawing and upload checks, off the main thread. */

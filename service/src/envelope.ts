@@ -3,6 +3,7 @@ export const Codes = {
   ok: 200,
   badInput: 400,
   signInNeeded: 401,
+  wrongHost: 403,
   notFound: 404,
   tooLarge: 413,
   tooMany: 429,

@@ -2,7 +2,8 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Settings } from './config.js';
 import type { Ctx } from './context.js';
 import { Codes, fail } from './envelope.js';
-import { waitText } from './limits.js';
+import { clientKey, waitText } from './limits.js';
+import { smsBusy, smsCapWait, smsTooOften } from './auth/sms.js';
 import { pictureFastPath } from './routes/pictures.js';
 
 export type FastPath = (req: IncomingMessage, res: ServerResponse) => boolean;
@@ -26,8 +27,37 @@ function allowOrigin(settings: Settings, origin: string | undefined): string | n
 
 export const SIGN_IN_BUSY = '当前登录人数较多，请几秒后再试';
 export const signInLocked = (wait: string) => `密码错误次数过多，请${wait}后再试`;
+export const forgotTooOften = (wait: string) => `操作过于频繁，请${wait}后再试`;
 
 const SIGN_IN_PATH = /^\/+v1\/auth\/account(\?|$)/;
+const SMS_PATH = /^\/+v1\/auth\/(sendSMS|sendSMSForForgotPassword)(\?|$)/;
+
+/** Answers a refusal the framework never sees; `delay` holds its sending back, nothing else. */
+function refuseEarly(
+  ctx: Ctx,
+  req: IncomingMessage,
+  res: ServerResponse,
+  message: string,
+  delay: number,
+): void {
+  const body = JSON.stringify(fail(Codes.tooMany, message));
+  const origin = allowOrigin(ctx.settings, req.headers.origin);
+  res.writeHead(200, {
+    'content-type': 'application/json; charset=utf-8',
+    'content-length': Buffer.byteLength(body),
+    'x-content-type-options': 'nosniff',
+    ...(origin ? { 'access-control-allow-origin': origin, vary: 'Origin' } : {}),
+  });
+  const send = () => {
+    if (!res.destroyed) res.end(body);
+  };
+  if (delay > 0) setTimeout(send, delay).unref();
+  else send();
+  if (ctx.settings.log) {
+    const path = (req.url ?? '').split('?')[0].replace(/\/{2,}/g, '/');
+    ctx.log(`POST ${path} 200 errorCode=${Codes.tooMany} early`);
+  }
+}
 
 /**
  * Sign-ins that would be refused anyway (every hash slot taken, or the address locked) are
@@ -37,25 +67,39 @@ function signInFastPath(ctx: Ctx): FastPath {
   const { guards } = ctx;
   return (req, res) => {
     if (req.method !== 'POST' || !SIGN_IN_PATH.test(req.url ?? '')) return false;
-    const wait = guards.loginFailsByAddress.waitFor(req.socket.remoteAddress ?? '', ctx.now());
+    const wait = guards.loginFailsByAddress.waitFor(clientKey(req.socket.remoteAddress), ctx.now());
     if (wait === 0 && !guards.hashes.full) return false;
-    const message = wait > 0 ? signInLocked(waitText(wait)) : SIGN_IN_BUSY;
-    const body = JSON.stringify(fail(Codes.tooMany, message));
-    const origin = allowOrigin(ctx.settings, req.headers.origin);
-    res.writeHead(200, {
-      'content-type': 'application/json; charset=utf-8',
-      'content-length': Buffer.byteLength(body),
-      'x-content-type-options': 'nosniff',
-      ...(origin ? { 'access-control-allow-origin': origin, vary: 'Origin' } : {}),
-    });
     // The refusal is settled now; only its sending waits, holding no hash slot and no thread.
-    const send = () => {
-      if (!res.destroyed) res.end(body);
-    };
-    const delay = ctx.settings.limits.loginRefusalDelayMs;
-    if (delay > 0) setTimeout(send, delay).unref();
-    else send();
-    if (ctx.settings.log) ctx.log(`POST /v1/auth/account 200 errorCode=${Codes.tooMany} early`);
+    const message = wait > 0 ? signInLocked(waitText(wait)) : SIGN_IN_BUSY;
+    refuseEarly(ctx, req, res, message, ctx.settings.limits.loginRefusalDelayMs);
+    return true;
+  };
+}
+
+/** SMS requests over the caps that need no phone (the address's, all sends together), unread. */
+function smsFastPath(ctx: Ctx): FastPath {
+  const { guards } = ctx;
+  return (req, res) => {
+    if (req.method !== 'POST') return false;
+    const match = SMS_PATH.exec(req.url ?? '');
+    if (!match) return false;
+    const now = ctx.now();
+    const address = clientKey(req.socket.remoteAddress);
+    let message: string | null = null;
+    const wait = guards.smsSendsByAddress.waitFor(address, now);
+    const forgotWait =
+      match[1] === 'sendSMSForForgotPassword'
+        ? guards.forgotSendsByAddress.waitFor(address, now)
+        : 0;
+    if (forgotWait > 0) message = forgotTooOften(waitText(forgotWait));
+    else if (wait > 0) message = smsTooOften(waitText(wait));
+    else {
+      const capWait = smsCapWait(ctx, now);
+      if (capWait === 0) return false;
+      guards.smsCapNotice.note(now, ctx.warn);
+      message = smsBusy(waitText(capWait));
+    }
+    refuseEarly(ctx, req, res, message, 0);
     return true;
   };
 }
@@ -63,5 +107,6 @@ function signInFastPath(ctx: Ctx): FastPath {
 export function fastPaths(ctx: Ctx): FastPath {
   const pictures = pictureFastPath(ctx);
   const signIns = signInFastPath(ctx);
-  return (req, res) => pictures(req, res) || signIns(req, res);
+  const sms = smsFastPath(ctx);
+  return (req, res) => pictures(req, res) || signIns(req, res) || sms(req, res);
 }

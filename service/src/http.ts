@@ -2,6 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Ctx } from './context.js';
 import { Codes, Refusal } from './envelope.js';
 import { lookupToken } from './auth/tokens.js';
+import { hostCheck } from './hosts.js';
 import type { View } from './domain/render.js';
 
 declare module 'fastify' {
@@ -18,10 +19,21 @@ type Done = (err?: Error) => void;
 
 const HOST_RULE = /^[A-Za-z0-9.\-:[\]]{1,255}$/;
 
+export const WRONG_HOST = '请通过本机或局域网地址访问';
+
 export function makeHooks(ctx: Ctx, fallbackBase: () => string) {
-  /** Member endpoints: a missing, unknown or expired token is refused with 401 before anything else is looked at. */
+  const hostAllowed = hostCheck(ctx.settings);
+
+  /**
+   * Member endpoints: a Host this machine does not answer to is refused with 403, then a
+   * missing, unknown or expired token with 401, before anything else is looked at.
+   */
   // Callback hooks: no promise per request on the busiest paths.
   function requireMember(request: FastifyRequest, _reply: FastifyReply, done: Done): void {
+    if (!hostAllowed(request.headers.host)) {
+      done(new Refusal(Codes.wrongHost, WRONG_HOST, Codes.wrongHost));
+      return;
+    }
     const found = lookupToken(ctx, request.headers.authorization);
     if ('problem' in found) {
       const expired = found.problem === 'expired';
@@ -49,7 +61,7 @@ export function makeHooks(ctx: Ctx, fallbackBase: () => string) {
     return { base: baseOf(request), now: ctx.now(), memberId: request.memberId };
   }
 
-  return { requireMember, optionalMember, view, baseOf };
+  return { requireMember, optionalMember, view, baseOf, hostAllowed };
 }
 
 export type Hooks = ReturnType<typeof makeHooks>;

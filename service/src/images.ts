@@ -2,11 +2,13 @@ import { PNG } from 'pngjs';
 
 /** Largest side and pixel count accepted, so a small file cannot unpack into a huge picture. */
 const MAX_SIDE = 8192;
-const MAX_PIXELS = 16_000_000;
+export const MAX_PIXELS = 16_000_000;
 
 export interface ImageKind {
   ext: 'png' | 'jpg' | 'gif' | 'webp';
   mime: string;
+  /** Bytes of the picture itself: what follows a JPEG's end marker is not part of it. */
+  length: number;
 }
 
 const sane = (width: number, height: number) =>
@@ -44,34 +46,37 @@ function isPng(b: Buffer): boolean {
 
 const SOF = new Set([0xc0, 0xc1, 0xc2, 0xc3, 0xc5, 0xc6, 0xc7, 0xc9, 0xca, 0xcb, 0xcd, 0xce, 0xcf]);
 
-/** Marker segments with sound lengths, a frame with a sane size, scans, and EOI at the very end. */
-function isJpeg(b: Buffer): boolean {
-  if (b.length < 4 || b[0] !== 0xff || b[1] !== 0xd8) return false;
+/**
+ * Marker segments with sound lengths, a frame with a sane size, scans, and an end marker; answers
+ * where the picture ends, or -1. Phones put vendor data and motion-photo videos after the end.
+ */
+function jpegLength(b: Buffer): number {
+  if (b.length < 4 || b[0] !== 0xff || b[1] !== 0xd8) return -1;
   let at = 2;
   let frame = false;
   let scan = false;
   while (at + 1 < b.length) {
-    if (b[at] !== 0xff) return false;
+    if (b[at] !== 0xff) return -1;
     const marker = b[at + 1];
     if (marker === 0xff) {
       at++; // fill byte
       continue;
     }
-    if (marker === 0xd9) return frame && scan && at + 2 === b.length;
+    if (marker === 0xd9) return frame && scan ? at + 2 : -1;
     if ((marker >= 0xd0 && marker <= 0xd7) || marker === 0x01) {
       at += 2;
       continue;
     }
-    if (at + 4 > b.length) return false;
+    if (at + 4 > b.length) return -1;
     const length = b.readUInt16BE(at + 2);
-    if (length < 2 || at + 2 + length > b.length) return false;
+    if (length < 2 || at + 2 + length > b.length) return -1;
     if (SOF.has(marker)) {
-      if (length < 8 || !sane(b.readUInt16BE(at + 7), b.readUInt16BE(at + 5))) return false;
+      if (length < 8 || !sane(b.readUInt16BE(at + 7), b.readUInt16BE(at + 5))) return -1;
       frame = true;
     }
     at += 2 + length;
     if (marker === 0xda) {
-      if (!frame) return false;
+      if (!frame) return -1;
       scan = true;
       // Entropy-coded data runs to the next marker that is not a stuffed 0x00 or a restart.
       while (at + 1 < b.length) {
@@ -81,7 +86,7 @@ function isJpeg(b: Buffer): boolean {
       }
     }
   }
-  return false;
+  return -1;
 }
 
 /** Walks sub-blocks from `at`; answers the position after the terminator, or -1. */
@@ -156,14 +161,17 @@ function isWebp(b: Buffer): boolean {
 }
 
 /**
- * The picture's kind when the bytes are a whole picture of that kind and nothing else (the app
- * always names the file "upload.txt"). PNG is decoded in full; the other kinds are walked block
- * by block to their end marker, which refuses truncated files and anything appended.
+ * The picture's kind when the bytes are a whole picture of that kind (the app always names the
+ * file "upload.txt"). PNG is decoded in full; the other kinds are walked block by block to their
+ * end marker, which refuses truncated files. Anything after the end of a PNG, GIF or WEBP is
+ * refused; after a JPEG's it is left out (`length`).
  */
 export function checkImage(bytes: Buffer): ImageKind | null {
-  if (isPng(bytes)) return { ext: 'png', mime: 'image/png' };
-  if (isJpeg(bytes)) return { ext: 'jpg', mime: 'image/jpeg' };
-  if (isGif(bytes)) return { ext: 'gif', mime: 'image/gif' };
-  if (isWebp(bytes)) return { ext: 'webp', mime: 'image/webp' };
+  const length = bytes.length;
+  if (isPng(bytes)) return { ext: 'png', mime: 'image/png', length };
+  const jpeg = jpegLength(bytes);
+  if (jpeg > 0) return { ext: 'jpg', mime: 'image/jpeg', length: jpeg };
+  if (isGif(bytes)) return { ext: 'gif', mime: 'image/gif', length };
+  if (isWebp(bytes)) return { ext: 'webp', mime: 'image/webp', length };
   return null;
 }

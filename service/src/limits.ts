@@ -1,3 +1,4 @@
+import net from 'node:net';
 import type { Limits } from './config.js';
 import { Codes, Refusal } from './envelope.js';
 import { DAY, HOUR, MINUTE } from './time.js';
@@ -76,14 +77,64 @@ export class Gate {
   }
 }
 
+/** While a cap refuses, one warning a minute tells how many it refused since the last one. */
+export class RefusalNotice {
+  private lastAt = -Infinity;
+  private refused = 0;
+
+  constructor(private readonly text: (refused: number) => string) {}
+
+  note(now: number, warn: (line: string) => void): void {
+    this.refused++;
+    if (now - this.lastAt < MINUTE) return;
+    warn(this.text(this.refused));
+    this.lastAt = now;
+    this.refused = 0;
+  }
+}
+
+/**
+ * The key a client address is counted under. An IPv6 client usually holds a whole /64, so it
+ * is counted by that prefix; an IPv4 address written as IPv6 counts as itself.
+ */
+export function clientKey(address: string | undefined): string {
+  const ip = address ?? '';
+  if (ip.startsWith('::ffff:') && net.isIPv4(ip.slice(7))) return ip.slice(7);
+  if (!net.isIPv6(ip)) return ip;
+  const [head, tail = ''] = ip.split('::');
+  const left = head === '' ? [] : head.split(':');
+  const right = tail === '' ? [] : tail.split(':');
+  const missing = ip.includes('::') ? 8 - left.length - right.length : 0;
+  const groups = [...left, ...Array<string>(missing).fill('0'), ...right];
+  return `${groups
+    .slice(0, 4)
+    .map((g) => g.toLowerCase().replace(/^0+(?=.)/, ''))
+    .join(':')}::/64`;
+}
+
+/** A count per (phone or login name, client address). */
+export const pairKey = (what: string, address: string) => `${what}\n${address}`;
+
 export function makeGuards(limits: Limits) {
   const loginWindow = limits.loginWindowMinutes * MINUTE;
   return {
-    loginFailsByName: new WindowCounter(limits.loginFailsPerName, loginWindow),
+    /** Per (login name, address): refuses. */
+    loginFails: new WindowCounter(limits.loginFailsPerName, loginWindow),
+    /** Per login name, whatever the address: only slows, so nobody can lock its owner out. */
+    loginFailsByName: new WindowCounter(Infinity, loginWindow),
     loginFailsByAddress: new WindowCounter(limits.loginFailsPerAddress, loginWindow),
-    smsSendsByPhone: new WindowCounter(limits.smsSendsPerPhonePerDay, DAY),
-    smsFailsByPhone: new WindowCounter(limits.smsFailsPerPhonePerDay, DAY),
+    /** Per (phone, address). */
+    smsSends: new WindowCounter(limits.smsSendsPerPhonePerDay, DAY),
+    /** Per phone, whatever the address: only spaces the sends further apart. */
+    smsSendsByPhone: new WindowCounter(Infinity, DAY),
+    /** Per (phone, address). */
+    smsFails: new WindowCounter(limits.smsFailsPerPhonePerDay, DAY),
     smsSendsByAddress: new WindowCounter(limits.smsSendsPerAddressPerHour, HOUR),
+    smsPerMinute: new WindowCounter(limits.smsSendsPerMinute, MINUTE),
+    smsPerHour: new WindowCounter(limits.smsSendsPerHour, HOUR),
+    smsCapNotice: new RefusalNotice(
+      (n) => `[SMS] overall cap reached: ${n} send(s) refused since the last notice`,
+    ),
     forgotSendsByAddress: new WindowCounter(limits.forgotSendsPerAddressPerHour, HOUR),
     lookupsByMember: new WindowCounter(limits.lookupsPerMemberPerHour, HOUR),
     quotesByMember: new WindowCounter(limits.lookupsPerMemberPerHour, HOUR),

@@ -73,3 +73,21 @@ export class AsyncLineStream {
     }
   }
 }
+
+/**
+ * The path as the log writes it: without the query, and with what follows a "pay" segment
+ * masked, since an order number is all it takes to pay that order.
+ */
+export function logPath(url: string): string {
+  const q = url.indexOf('?');
+  const segments = (q < 0 ? url : url.slice(0, q)).split('/');
+  const pay = segments.findIndex((segment) => {
+    try {
+      return decodeURIComponent(segment).toLowerCase() === 'pay';
+    } catch {
+      return false;
+    }
+  });
+  if (pay < 0 || pay === segments.length - 1) return segments.join('/');
+  return [...segments.slice(0, pay + 1), '***'].join('/');
+}

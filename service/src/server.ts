@@ -18,10 +18,11 @@ import type { Ctx } from './context.js';
 import { openDatabase, removeDatabase, statementCache } from './db/index.js';
 import { Codes, fail, Refusal } from './envelope.js';
 import { nextLapseAt, sweepExpired } from './domain/orders.js';
-import { browserHeaders, makeHooks } from './http.js';
+import { browserHeaders, makeHooks, sendHtml, WRONG_HOST } from './http.js';
+import { isPayPath } from './hosts.js';
 import { makeGuards, pruneGuards } from './limits.js';
 import { corsOrigins, type FastPath, fastPaths } from './fastPath.js';
-import { AsyncLineStream } from './log.js';
+import { AsyncLineStream, logPath } from './log.js';
 import { pictureThread } from './pictureThread.js';
 import { accountRoutes } from './routes/account.js';
 import { artistRoutes } from './routes/artist.js';
@@ -44,6 +45,8 @@ const SERVICE_PREFIXES = [
   '/pay/',
   '/pictures/',
 ];
+
+const WRONG_HOST_PAGE = `<!DOCTYPE html><html lang="zh-CN"><head><meta charset="utf-8"><title>Zarvo</title></head><body><h1>${WRONG_HOST}</h1></body></html>`;
 
 const pathOf = (url: string) => {
   const q = url.indexOf('?');
@@ -137,6 +140,13 @@ function registerAll(app: FastifyInstance, ctx: Ctx): void {
       done(new Refusal(Codes.badInput, '请求地址格式不正确'));
       return;
     }
+    // The pay page only under a name of this machine: a rebound name of another site would
+    // let that site read the page and press its button.
+    if (isPayPath(request.url) && !hooks.hostAllowed(request.headers.host)) {
+      request.refusalCode = Codes.wrongHost;
+      sendHtml(reply.header('cache-control', 'no-store'), WRONG_HOST_PAGE, 403);
+      return;
+    }
     // Only a clock comparison per request; the rows themselves are touched when one is due.
     if (ctx.now() >= ctx.nextLapse) {
       try {
@@ -154,7 +164,7 @@ function registerAll(app: FastifyInstance, ctx: Ctx): void {
       const code = request.refusalCode === null ? '' : ` errorCode=${request.refusalCode}`;
       // The path only: queries can carry tokens, looked-up phones and order numbers.
       ctx.log(
-        `${request.method} ${pathOf(request.url)} ${reply.statusCode}${code} ${reply.elapsedTime.toFixed(1)}ms`,
+        `${request.method} ${logPath(request.url)} ${reply.statusCode}${code} ${reply.elapsedTime.toFixed(1)}ms`,
       );
       done();
     });
@@ -182,7 +192,7 @@ function registerAll(app: FastifyInstance, ctx: Ctx): void {
         .code(status)
         .send(fail(status, status === 415 ? '不支持的内容类型' : '请求格式不正确'));
     }
-    ctx.logError(`${request.method} ${pathOf(request.url)}`, error);
+    ctx.logError(`${request.method} ${logPath(request.url)}`, error);
     request.refusalCode = Codes.internal;
     return reply.code(500).send(fail(Codes.internal, '服务器开小差了，请稍后再试'));
   });
@@ -272,6 +282,7 @@ export async function startServer(options: SettingsOverrides = {}): Promise<Runn
     secret: Buffer.from(secretHex, 'hex'),
     now: settings.now,
     log: (line) => app.log.info(line),
+    warn: (line) => app.log.warn(line),
     logError: (line, err) => app.log.error({ err }, line),
     guards: makeGuards(settings.limits),
     pictures: pictureThread(),

@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
@@ -83,6 +84,73 @@ export async function startTestServer(overrides: SettingsOverrides = {}) {
     return { status: res.status, body: parsed, raw };
   }
 
+  /**
+   * As another client: the request leaves from `address`, another loopback address
+   * ("127.0.0.2", …), so the service sees it as that client's. `form` sends a multipart body.
+   */
+  async function callFrom<T = unknown>(
+    address: string,
+    method: 'GET' | 'POST',
+    pathText: string,
+    options: {
+      token?: string;
+      body?: unknown;
+      form?: FormData;
+      headers?: Record<string, string>;
+    } = {},
+  ): Promise<Reply<T>> {
+    let body: Buffer | undefined;
+    let type = 'application/json; charset=utf-8';
+    if (options.form) {
+      const encoded = new Response(options.form);
+      body = Buffer.from(await encoded.arrayBuffer());
+      type = encoded.headers.get('content-type')!;
+    } else if (method === 'POST') {
+      body = Buffer.from(JSON.stringify(options.body ?? {}));
+    }
+    const headers: Record<string, string | number> = {
+      'content-type': type,
+      authorization: `Bearer ${options.token ?? ''}`,
+      ...(body ? { 'content-length': body.length } : {}),
+      ...options.headers,
+    };
+    return new Promise((resolve, reject) => {
+      const req = http.request(
+        `${server.url}/${pathText}`,
+        { method, headers, localAddress: address, agent: false },
+        (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (chunk: Buffer) => chunks.push(chunk));
+          res.on('end', () => {
+            const raw = Buffer.concat(chunks).toString();
+            let parsed: Reply<T>['body'];
+            try {
+              parsed = JSON.parse(raw);
+            } catch {
+              parsed = undefined as never;
+            }
+            resolve({ status: res.statusCode ?? 0, body: parsed, raw });
+          });
+          res.on('error', reject);
+        },
+      );
+      req.on('error', reject);
+      req.end(body);
+    });
+  }
+
+  /** The calls of one client at another loopback address. */
+  const from = (address: string) => ({
+    get: <T = unknown>(p: string, token?: string) => callFrom<T>(address, 'GET', p, { token }),
+    post: <T = unknown>(p: string, body: unknown, token?: string) =>
+      callFrom<T>(address, 'POST', p, { token, body }),
+    upload: (bytes: Buffer) => {
+      const form = new FormData();
+      form.append('image', new Blob([new Uint8Array(bytes)]), 'upload.txt');
+      return callFrom<string>(address, 'POST', '/file/uploadImg', { form });
+    },
+  });
+
   const get = <T = unknown>(p: string, token?: string) => call<T>('GET', p, { token });
   const post = <T = unknown>(p: string, body: unknown, token?: string) =>
     call<T>('POST', p, { token, body });
@@ -134,6 +202,8 @@ export async function startTestServer(overrides: SettingsOverrides = {}) {
     clock,
     db,
     call,
+    callFrom,
+    from,
     get,
     post,
     login,
@@ -150,3 +220,4 @@ export async function startTestServer(overrides: SettingsOverrides = {}) {
 
 export const DAY = 24 * 3600 * 1000;
 export const MINUTE = 60 * 1000;
+export const HOUR = 60 * MINUTE;

@@ -185,7 +185,8 @@ describe('uploads', () => {
       ],
       ['PNG claiming 100000 pixels a side', hugeHeader, false],
       ['JPEG without its end', JPEG.subarray(0, JPEG.length - 2), false],
-      ['JPEG with HTML after its end', Buffer.concat([JPEG, html]), false],
+      // Phones put their own data after the end: it is cut off, never served.
+      ['JPEG with HTML after its end', Buffer.concat([JPEG, html]), true],
       ['WEBP with a wrong size', Buffer.concat([WEBP, Buffer.alloc(2)]), false],
       ['text', Buffer.from('hello'), false],
     ];
@@ -197,6 +198,7 @@ describe('uploads', () => {
       assert.match(res.headers.get('content-type') ?? '', /^image\//, name);
       assert.equal(res.headers.get('x-content-type-options'), 'nosniff', name);
       assert.match(res.headers.get('content-security-policy') ?? '', /sandbox/, name);
+      assert.ok(!Buffer.from(await res.arrayBuffer()).includes('<script'), name);
     }
   });
 
@@ -258,8 +260,9 @@ describe('request log', () => {
     const log = logLines.join('');
     assert.match(log, /GET \/\/?v1\/member\/getMemberByUsernameOrPhone\/2 200/);
     assert.match(log, /GET \/\/?v1\/nft\/list 200/);
-    assert.match(log, /GET \/pay\/2024010112000012345 404/);
-    assert.doesNotMatch(log, /13800000003|S3cretT0ken|usernameOrPhone|\?/);
+    // An order number is all it takes to pay the order.
+    assert.match(log, /GET \/pay\/\*\*\* 404/);
+    assert.doesNotMatch(log, /13800000003|S3cretT0ken|usernameOrPhone|\?|2024010112000012345/);
   });
 });
 

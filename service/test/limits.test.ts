@@ -5,6 +5,7 @@ import type { Limits, SettingsOverrides } from '../src/config.js';
 import {
   type Api,
   DAY,
+  HOUR,
   MINUTE,
   PASSWORD,
   type Reply,
@@ -101,18 +102,23 @@ const CAPS: Cap[] = [
     },
   },
   {
-    name: 'wrong SMS codes per phone and day',
+    name: 'wrong SMS codes per phone and client address a day',
     limits: { smsFailsPerPhonePerDay: 3 },
     allowed: 3,
     prepare: (api) => ok(api.post('/v1/auth/sendSMS', { phone: '13911110003' }), 'send'),
-    attempt: (api, i) =>
-      api.post('/v1/auth/phoneLogin', { phone: '13911110003', code: i < 3 ? '000000' : SMS_CODE }),
+    attempt: (api) => api.post('/v1/auth/phoneLogin', { phone: '13911110003', code: '000000' }),
     after: async (api) => {
+      const phone = '13911110003';
+      await ok(
+        api.post('/v1/auth/phoneLogin', { phone, code: SMS_CODE }),
+        'the right code of a code still valid passes, cap or not',
+      );
       api.clock.now += 2 * MINUTE;
-      const send = await api.post('/v1/auth/sendSMS', { phone: '13911110003' });
-      assert.equal(send.body.errorCode, 429, 'no new code either');
+      const send = await api.post('/v1/auth/sendSMS', { phone });
+      assert.equal(send.body.errorCode, 429, 'no new code for this address');
+      await ok(api.from('127.0.0.2').post('/v1/auth/sendSMS', { phone }), 'another address');
       api.clock.now += DAY;
-      await api.phoneLogin('13911110003');
+      await api.phoneLogin(phone);
     },
   },
   {
@@ -164,6 +170,44 @@ const CAPS: Cap[] = [
     limits: { uploadsPerAddressPerHour: 2 },
     allowed: 2,
     attempt: (api) => upload(api),
+  },
+  {
+    name: 'all uploads together, the last fuse',
+    limits: { uploadsPerHour: 2 },
+    allowed: 2,
+    attempt: (api, i) => api.from(`127.0.0.${20 + i}`).upload(png()),
+    after: async (api) => {
+      api.clock.now += HOUR;
+      await ok(api.from('127.0.0.30').upload(png()), 'the next hour');
+    },
+  },
+  {
+    name: 'all SMS sends together in a minute',
+    limits: { smsSendsPerMinute: 3 },
+    allowed: 3,
+    attempt: (api, i) =>
+      api.from(`127.0.0.${20 + i}`).post('/v1/auth/sendSMS', { phone: `1391555000${i}` }),
+    after: async (api) => {
+      const forgot = await api
+        .from('127.0.0.30')
+        .post('/v1/auth/sendSMSForForgotPassword', { phone: '13800000001' });
+      assert.equal(forgot.body.errorCode, 429, 'codes of both kinds');
+      api.clock.now += MINUTE;
+      await ok(api.from('127.0.0.30').post('/v1/auth/sendSMS', { phone: '13915550009' }), 'later');
+    },
+  },
+  {
+    name: 'all SMS sends together in an hour',
+    limits: { smsSendsPerHour: 3 },
+    allowed: 3,
+    attempt: (api, i) => {
+      api.clock.now += MINUTE;
+      return api.from(`127.0.0.${20 + i}`).post('/v1/auth/sendSMS', { phone: `1391666000${i}` });
+    },
+    after: async (api) => {
+      api.clock.now += HOUR;
+      await ok(api.from('127.0.0.30').post('/v1/auth/sendSMS', { phone: '13916660009' }), 'later');
+    },
   },
 ];
 const tokens = new Map<Api, string>();
@@ -250,4 +294,30 @@ describe('SMS codes under the caps', () => {
       assert.equal(locked.body.success, false);
       await api.phoneLogin(phone);
     }));
+});
+
+describe('the overall SMS cap', () => {
+  it('writes one warning a minute while it refuses, with how many it refused', async () => {
+    const lines: string[] = [];
+    await withServer(
+      { smsSendsPerHour: 1 },
+      async (api) => {
+        const send = (i: number) =>
+          api.from(`127.0.0.${40 + i}`).post('/v1/auth/sendSMS', { phone: `1391777000${i}` });
+        await ok(send(0), 'first send');
+        const warnings = () =>
+          lines.map((line) => JSON.parse(line)).filter((entry) => entry.level === 40);
+        for (let i = 1; i <= 4; i++) assert.equal((await send(i)).body.errorCode, 429);
+        assert.equal(warnings().length, 1, 'one line for the first minute');
+        api.clock.now += MINUTE;
+        for (let i = 5; i <= 6; i++) assert.equal((await send(i)).body.errorCode, 429);
+        assert.deepEqual(
+          warnings().map((entry) => entry.msg.match(/(\d+) send/)?.[1]),
+          ['1', '4'],
+          'the second line counts the three refused since the first and its own',
+        );
+      },
+      { log: true, logTo: { write: (line: string) => lines.push(line) } },
+    );
+  });
 });

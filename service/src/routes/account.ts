@@ -2,8 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context.js';
 import { Codes, notFound, ok, Refusal, refuse } from '../envelope.js';
 import { writeTx } from '../db/index.js';
-import { SIGN_IN_BUSY, signInLocked } from '../fastPath.js';
-import { waitText } from '../limits.js';
+import { forgotTooOften, SIGN_IN_BUSY, signInLocked } from '../fastPath.js';
+import { clientKey, pairKey, waitText } from '../limits.js';
 import {
   decoyHash,
   hashPassword,
@@ -86,7 +86,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx, hooks: Hooks): voi
     '/v1/auth/sendSMS',
     { schema: { body: phoneBody, response: envelope() } },
     async (request) => {
-      sendCode(ctx, request.body.phone, 'login', request.ip);
+      sendCode(ctx, request.body.phone, 'login', clientKey(request.ip));
       return ok(null);
     },
   );
@@ -96,14 +96,11 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx, hooks: Hooks): voi
     '/v1/auth/sendSMSForForgotPassword',
     { schema: { body: phoneBody, response: envelope() } },
     async (request) => {
-      guards.forgotSendsByAddress.take(
-        request.ip,
-        ctx.now(),
-        (wait) => `操作过于频繁，请${wait}后再试`,
-      );
+      const address = clientKey(request.ip);
+      guards.forgotSendsByAddress.take(address, ctx.now(), forgotTooOften);
       checkPhone(request.body.phone);
       if (!findMemberByPhone(ctx, request.body.phone)) throw refuse('该手机号未注册');
-      sendCode(ctx, request.body.phone, 'forgot', request.ip);
+      sendCode(ctx, request.body.phone, 'forgot', address);
       return ok(null);
     },
   );
@@ -115,7 +112,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx, hooks: Hooks): voi
     async (request) => {
       const member = getMember(ctx, memberOf(request));
       if (request.body.phone !== member.phone) throw refuse('手机号与当前账号不一致');
-      consumeCode(ctx, member.phone, 'login', request.body.code);
+      consumeCode(ctx, member.phone, 'login', request.body.code, clientKey(request.ip));
       markVerified(ctx, tokenOf(request));
       return ok(null);
     },
@@ -127,7 +124,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx, hooks: Hooks): voi
     async (request) => {
       const { phone, code } = request.body;
       checkPhone(phone);
-      consumeCode(ctx, phone, 'login', code);
+      consumeCode(ctx, phone, 'login', code, clientKey(request.ip));
       const existing = findMemberByPhone(ctx, phone);
       if (existing) return signIn(existing, false, hooks.view(request));
       const id = createMember(ctx, { phone, nickname: `Zarvo用户${phone.slice(-4)}` }, ctx.now());
@@ -143,19 +140,29 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx, hooks: Hooks): voi
       if (username.trim() === '') throw refuse('请填写用户名', Codes.badInput);
       if (password === '') throw refuse('请填写密码', Codes.badInput);
       const name = username.trim().toLowerCase();
-      const address = request.ip;
+      const address = clientKey(request.ip);
+      const pair = pairKey(name, address);
       const now = ctx.now();
-      const { loginFailsByName: byName, loginFailsByAddress: byAddress } = guards;
-      const wait = Math.max(byName.waitFor(name, now), byAddress.waitFor(address, now));
+      const {
+        loginFails: byPair,
+        loginFailsByName: byName,
+        loginFailsByAddress: byAddress,
+      } = guards;
+      // Refused per (name, address) and per address; a name guessed at from everywhere is only
+      // slowed down, so its owner still signs in from an address of its own.
+      const wait = Math.max(byPair.waitFor(pair, now), byAddress.waitFor(address, now));
       if (wait > 0) await refuseSlowly(new Refusal(Codes.tooMany, signInLocked(waitText(wait))));
       // Counted as a failure before the hash runs, so parallel guesses see each other.
       const earlier = Math.max(byName.count(name, now), byAddress.count(address, now));
+      const counters: [typeof byPair, string][] = [
+        [byPair, pair],
+        [byName, name],
+        [byAddress, address],
+      ];
       const giveBack = () => {
-        byName.add(name, now, -1);
-        byAddress.add(address, now, -1);
+        for (const [counter, key] of counters) counter.add(key, now, -1);
       };
-      byName.add(name, now);
-      byAddress.add(address, now);
+      for (const [counter, key] of counters) counter.add(key, now);
       let member: MemberRow | undefined;
       let valid: boolean;
       try {
@@ -200,7 +207,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx, hooks: Hooks): voi
       if (!member) throw refuse('该手机号未注册');
       // The code is used up only once a hash slot is held, so a busy refusal keeps it valid.
       await hashing(async () => {
-        consumeCode(ctx, phone, 'forgot', code);
+        consumeCode(ctx, phone, 'forgot', code, clientKey(request.ip));
         replacePassword(member.id, await hashPassword(newPassword, scrypt));
       });
       return ok(null);

@@ -22,6 +22,9 @@ import {
 } from '../schemas.js';
 import * as shapes from '../shapes.js';
 import { DAY, formatTime } from '../time.js';
+import { MAX_PIXELS } from '../images.js';
+import { clientKey } from '../limits.js';
+import { reencodeUpload } from '../reencode.js';
 
 export const UPLOAD_LIMIT = 2 * 1024 * 1024;
 /** Uploads no profile points at are removed once they are this old. */
@@ -137,11 +140,12 @@ export function memberRoutes(app: FastifyInstance, ctx: Ctx, hooks: Hooks): void
     },
   );
 
-  // The app's upload client sends no token, so this endpoint is open; size and rate are capped instead.
+  // The app's upload client sends no token, so this endpoint is open: it is capped per client
+  // address, and all uploads together only far above what one client can reach.
   app.post('/file/uploadImg', { schema: { response: envelope(str(500)) } }, async (request) => {
     const now = ctx.now();
     const tooMany = (wait: string) => `上传过于频繁，请${wait}后再试`;
-    ctx.guards.uploadsByAddress.take(request.ip, now, tooMany);
+    ctx.guards.uploadsByAddress.take(clientKey(request.ip), now, tooMany);
     if (!request.isMultipart()) throw new Refusal(Codes.showMessage, '请上传图片文件');
     let bytes: Buffer;
     try {
@@ -157,9 +161,17 @@ export function memberRoutes(app: FastifyInstance, ctx: Ctx, hooks: Hooks): void
       if (err instanceof Refusal || (err as { statusCode?: number }).statusCode) throw err;
       throw new Refusal(Codes.badInput, '上传内容格式不正确');
     }
+    const notPicture = () =>
+      new Refusal(Codes.showMessage, '请上传图片文件（PNG、JPEG、GIF或WEBP）');
     const kind = await ctx.pictures.check(bytes);
-    if (!kind) throw new Refusal(Codes.showMessage, '请上传图片文件（PNG、JPEG、GIF或WEBP）');
+    if (!kind) throw notPicture();
     ctx.guards.uploads.take('all', now, tooMany);
+    // What is stored is what is served: the pixels only, without the metadata phones write.
+    try {
+      bytes = await reencodeUpload(bytes.subarray(0, kind.length), kind, MAX_PIXELS);
+    } catch {
+      throw notPicture();
+    }
     const name = `${crypto.randomBytes(16).toString('hex')}.${kind.ext}`;
     const dir = path.join(ctx.settings.dataDir, 'uploads');
     fs.mkdirSync(dir, { recursive: true });
