@@ -1,7 +1,7 @@
 /**
  * The stand-in service under load, side by side with a bare Fastify route serving the same body:
- * list and flash-sale list requests/s and p99, the list during a picture flood and during a
- * sign-in flood against idle, and start-up to the first answer.
+ * list and flash-sale list requests/s and p99, the list during a picture flood, a sign-in flood
+ * and an SMS flood against idle, and start-up to the first answer.
  *
  *   npm run service -w bench           # BENCH_SECONDS=<n> per measurement (default 10)
  */
@@ -22,6 +22,8 @@ const CONNECTIONS = 50;
 const PICTURE_FLOOD = 10;
 const SIGN_IN_FLOOD = 50;
 const STARTS = 5;
+/** Idle and SMS flood take turns this many times; the ratio of each turn is reported. */
+const SMS_ROUNDS = 3;
 /** Service and bare take turns this many times, so a busy moment of the machine hits both alike. */
 const ROUNDS = 2;
 const GOALS = { ratio: 0.5, p99: 20, flood: 0.5 };
@@ -65,7 +67,24 @@ if (process.argv[2] === '--flood') {
       },
     ],
   };
-  const result = await autocannon(kind === 'pictures' ? pictures : signIns);
+  // Requests for codes to ever new phones from one address, refused once its hourly cap is reached.
+  const sms = {
+    url: `${url}/v1/auth/sendSMS`,
+    connections: SIGN_IN_FLOOD,
+    duration: Number(seconds),
+    method: 'POST' as const,
+    headers: { 'content-type': 'application/json' },
+    requests: [
+      {
+        setupRequest: (request: { body: string }) => {
+          const phone = `139${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
+          request.body = JSON.stringify({ phone });
+          return request;
+        },
+      },
+    ],
+  };
+  const result = await autocannon(kind === 'pictures' ? pictures : kind === 'sms' ? sms : signIns);
   process.stdout.write(JSON.stringify({ rps: result.requests.average }));
   process.exit(0);
 }
@@ -172,7 +191,7 @@ async function sideBySide(url: string, bareUrl: string): Promise<[Result, Result
 /** Measures the list while a flood of the given kind runs from another process. */
 async function duringFlood(
   base: string,
-  kind: 'pictures' | 'signins',
+  kind: 'pictures' | 'signins' | 'sms',
 ): Promise<Result & { flood: number }> {
   const flood = spawn(
     process.execPath,
@@ -248,6 +267,12 @@ async function main() {
     const pictures = await duringFlood(base, 'pictures');
     const idleBeforeSignIns = await load(base + LIST);
     const signIns = await duringFlood(base, 'signins');
+    const smsRounds: { ratio: number; flood: number }[] = [];
+    for (let i = 0; i < SMS_ROUNDS; i++) {
+      const idle = await load(base + LIST);
+      const during = await duringFlood(base, 'sms');
+      smsRounds.push({ ratio: during.rps / idle.rps, flood: during.flood });
+    }
     await stop(service);
 
     const serviceStart = await startupTimes(() => startService(servicePort, dataDir), base + LIST);
@@ -276,6 +301,13 @@ async function main() {
     };
     vsIdle('list, picture flood', pictures, idleBeforePictures);
     vsIdle('list, sign-in flood', signIns, idleBeforeSignIns);
+    const smsRatios = smsRounds.map((r) => r.ratio).sort((a, b) => a - b);
+    rows.push([
+      'list, SMS flood',
+      `ratio ${[smsRatios[0], median(smsRatios), smsRatios.at(-1)!].map((r) => fmt(r, 2)).join(' / ')}`,
+      `min / median / max of ${SMS_ROUNDS} rounds against idle; flood ${fmt(median(smsRounds.map((r) => r.flood)))} req/s`,
+      median(smsRatios) >= GOALS.flood,
+    ]);
     rows.push([
       'start-up to first answer',
       `${fmt(serviceStart)} ms`,

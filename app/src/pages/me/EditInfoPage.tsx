@@ -1,12 +1,10 @@
-import * as ImagePicker from 'expo-image-picker';
 import { useState } from 'react';
-import { Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { UploadFile } from '../../api/imageForm';
 import { useController } from '../../framework/navigation/RouteContext';
 import { packagedImages } from '../../shared/constants/AssetImages';
 import { CommonWidget } from '../../shared/utils/CommonWidget';
-import { debugPrint } from '../../shared/utils/debugPrint';
 import { hex } from '../../shared/utils/hexToColor';
 import { TextEditingController } from '../../shared/widgets/form/TextEditingController';
 import { TapPressable } from '../../shared/widgets/gestures/TapPressable';
@@ -15,22 +13,7 @@ import { Image } from '../../shared/widgets/image/Image';
 import { ZarvoInputWidget } from '../auth/widgets/LabelledInputs';
 import { HomeController } from '../home/HomeController';
 import { MeLogic } from './MeLogic';
-
-/** The first picture chosen in the gallery; undefined when the choice was cancelled or empty. */
-async function pickerHeader(): Promise<UploadFile | undefined> {
-  if (Platform.OS !== 'android' && Platform.OS !== 'ios') {
-    CommonWidget.toast('暂不支持更换头像');
-    return undefined;
-  }
-  try {
-    const result = await ImagePicker.launchImageLibraryAsync();
-    const first = result.canceled ? undefined : result.assets[0];
-    return first ? { uri: first.uri } : undefined;
-  } catch (error) {
-    debugPrint(`gallery picker failed: ${String(error)}`);
-    return undefined;
-  }
-}
+import { pickerHeader } from './pickAvatar';
 
 /** "/edit_info": a new avatar from the gallery and the nickname; saving uploads, then edits. */
 export function EditInfoPage() {
