@@ -35,6 +35,8 @@ export interface Limits {
   /** All SMS sends together: what a paid gateway may cost. */
   smsSendsPerMinute: number;
   smsSendsPerHour: number;
+  /** An SMS request refused before it is read is answered after this pause, as refused sign-ins are. */
+  smsRefusalDelayMs: number;
   forgotSendsPerAddressPerHour: number;
   /** Recipient look-ups, and separately gift quotes, per member. */
   lookupsPerMemberPerHour: number;
@@ -126,6 +128,7 @@ function loadLimits(): Limits {
     smsSendsPerAddressPerHour: cap('SMS_SENDS_PER_ADDRESS_PER_HOUR', 30),
     smsSendsPerMinute: cap('SMS_SENDS_PER_MINUTE', 60),
     smsSendsPerHour: cap('SMS_SENDS_PER_HOUR', 600),
+    smsRefusalDelayMs: intFromEnv('SMS_REFUSAL_DELAY_MS', 1000, 0, 4000),
     forgotSendsPerAddressPerHour: cap('FORGOT_SENDS_PER_ADDRESS_PER_HOUR', 10),
     lookupsPerMemberPerHour: cap('LOOKUPS_PER_MEMBER_PER_HOUR', 30),
     uploadsPerAddressPerHour: cap('UPLOADS_PER_ADDRESS_PER_HOUR', 10),

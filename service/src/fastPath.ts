@@ -76,7 +76,10 @@ function signInFastPath(ctx: Ctx): FastPath {
   };
 }
 
-/** SMS requests over the caps that need no phone (the address's, all sends together), unread. */
+/**
+ * SMS requests over the caps that need no phone (the address's, all sends together) are refused
+ * unread, and sent after a pause: a flood of them then runs at one answer a second per connection.
+ */
 function smsFastPath(ctx: Ctx): FastPath {
   const { guards } = ctx;
   return (req, res) => {
@@ -99,7 +102,7 @@ function smsFastPath(ctx: Ctx): FastPath {
       guards.smsCapNotice.note(now, ctx.warn);
       message = smsBusy(waitText(capWait));
     }
-    refuseEarly(ctx, req, res, message, 0);
+    refuseEarly(ctx, req, res, message, ctx.settings.limits.smsRefusalDelayMs);
     return true;
   };
 }

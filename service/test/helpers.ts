@@ -25,6 +25,7 @@ const UNCAPPED: Partial<Limits> = {
   smsSendsPerPhonePerDay: 1e6,
   smsFailsPerPhonePerDay: 1e6,
   smsSendsPerAddressPerHour: 1e6,
+  smsRefusalDelayMs: 0,
   forgotSendsPerAddressPerHour: 1e6,
   lookupsPerMemberPerHour: 1e6,
   uploadsPerAddressPerHour: 1e6,

@@ -296,6 +296,18 @@ describe('SMS codes under the caps', () => {
     }));
 });
 
+describe('SMS refusals made before the request is read', () => {
+  it('are sent only after a pause', () =>
+    withServer({ smsSendsPerAddressPerHour: 1, smsRefusalDelayMs: 300 }, async (api) => {
+      await ok(api.post('/v1/auth/sendSMS', { phone: '13918880001' }), 'first send');
+      const started = performance.now();
+      const r = await api.post('/v1/auth/sendSMS', { phone: '13918880002' });
+      assert.equal(r.body.errorCode, 429);
+      assert.match(r.body.errorMessage, WAIT);
+      assert.ok(performance.now() - started >= 290);
+    }));
+});
+
 describe('the overall SMS cap', () => {
   it('writes one warning a minute while it refuses, with how many it refused', async () => {
     const lines: string[] = [];

@@ -5,7 +5,12 @@ import { loadSettings, type Limits } from '../src/config.js';
 import { type Api, PASSWORD, type Reply, SMS_CODE, startTestServer } from './helpers.js';
 
 /** The caps as shipped, without the pauses that only make the test slow. */
-const SHIPPED: Limits = { ...loadSettings().limits, loginSlowdownMs: 0, loginRefusalDelayMs: 0 };
+const SHIPPED: Limits = {
+  ...loadSettings().limits,
+  loginSlowdownMs: 0,
+  loginRefusalDelayMs: 0,
+  smsRefusalDelayMs: 0,
+};
 
 const OWNER = { username: 'zarvo_demo', phone: '13800000001' };
 
