@@ -306,6 +306,17 @@ describe('SMS refusals made before the request is read', () => {
       assert.match(r.body.errorMessage, WAIT);
       assert.ok(performance.now() - started >= 290);
     }));
+
+  for (const path of ['/v1/auth/sendSMS', '/v1/auth/sendSMSForForgotPassword']) {
+    it(`${path}: are made without reading the body, so a malformed one is refused alike`, () =>
+      withServer({ smsSendsPerAddressPerHour: 1, forgotSendsPerAddressPerHour: 1 }, async (api) => {
+        const malformed = () => api.call('POST', path, { rawBody: '{"phone": 1380' });
+        assert.equal((await malformed()).status, 400, 'read while under the cap');
+        await api.post(path, { phone: '13800000001' });
+        const refused = await malformed();
+        assert.deepEqual([refused.status, refused.body.errorCode], [200, 429], refused.raw);
+      }));
+  }
 });
 
 describe('the overall SMS cap', () => {
