@@ -34,21 +34,24 @@ export const AppPages: RoutePage[] = [
     page: AuthScreen,
     binding: AuthBinding,
     children: [
-      { name: AppRoutes.register, page: RegisterScreen },
-      { name: AppRoutes.login, page: LoginScreen },
+      { name: AppRoutes.register, page: RegisterScreen, lookIn: [AppRoutes.auth] },
+      { name: AppRoutes.login, page: LoginScreen, lookIn: [AppRoutes.auth] },
     ],
   },
-  { name: AppRoutes.setAccount, page: SetAccountScreen },
+  // From registration it finishes with sign-in's controller; from settings it has its own.
+  { name: AppRoutes.setAccount, page: SetAccountScreen, lookIn: [AppRoutes.auth] },
   {
     name: AppRoutes.forgotPwd,
     page: FortgotPasswordScreen,
-    children: [{ name: AppRoutes.setPwd, page: SetPasswordScreen }],
+    children: [{ name: AppRoutes.setPwd, page: SetPasswordScreen, lookIn: [AppRoutes.auth] }],
   },
-  { name: AppRoutes.changePwd, page: ChangePwdPage },
+  // The profile screens edit what home's "我的" tab holds.
+  { name: AppRoutes.changePwd, page: ChangePwdPage, lookIn: [AppRoutes.home] },
   { name: AppRoutes.home, page: HomePage, binding: HomeBinding, children: [] },
-  { name: AppRoutes.nftDetail, page: NftDetailPage, children: [] },
+  // Home's clock and member record, when home lies beneath.
+  { name: AppRoutes.nftDetail, page: NftDetailPage, lookIn: [AppRoutes.home], children: [] },
   { name: AppRoutes.realAuth, page: RealAuthPage },
-  { name: AppRoutes.editInfo, page: EditInfoPage },
+  { name: AppRoutes.editInfo, page: EditInfoPage, lookIn: [AppRoutes.home] },
   { name: AppRoutes.artistRank, page: ArtistRankPage },
   { name: AppRoutes.artistInfo, page: ArtistInfoPage },
 ];

@@ -1,4 +1,4 @@
-import type { AuthController, LoginResult } from '../pages/auth/AuthController';
+import type { LoginResult } from '../pages/auth/AuthController';
 import type { SetPasswordArgs } from '../pages/auth/FortgotPasswordScreen';
 import type { NftDetailArgs } from '../pages/nft_detail/NftDetailPage';
 import type { WebViewArgs } from '../pages/WebViewPage';
@@ -10,8 +10,8 @@ declare module '../framework/navigation/types' {
     '/notfound': undefined;
     '/web_view': WebViewArgs;
     '/auth': undefined;
-    '/auth/register': AuthController;
-    '/auth/login': AuthController;
+    '/auth/register': undefined;
+    '/auth/login': undefined;
     '/set_account': LoginResult | undefined;
     '/fotgot_pwd': undefined;
     '/fotgot_pwd/set_pwd': SetPasswordArgs;

@@ -9,6 +9,7 @@ export function flattenRoutes(pages: RoutePage[], prefix = ''): FlatRoute[] {
       page: p.page,
       binding: p.binding,
       presentation: p.presentation ?? 'card',
+      lookIn: p.lookIn ?? [],
     };
     return [self, ...flattenRoutes(p.children ?? [], name)];
   });

@@ -1,8 +1,8 @@
 import type { ComponentType } from 'react';
 
-/** Registers a route's controllers in the container when the route is opened. */
+/** Registers a route's controllers in the container, owned by `owner`, before it first shows. */
 export interface Bindings {
-  dependencies(): void;
+  dependencies(owner: string): void;
 }
 
 export type Presentation = 'card' | 'transparentModal';
@@ -13,6 +13,8 @@ export interface RoutePage {
   page: ComponentType;
   binding?: Bindings;
   presentation?: Presentation;
+  /** Routes beneath on the stack whose controllers this route's screens may also find. */
+  lookIn?: readonly string[];
   children?: RoutePage[];
 }
 
@@ -22,6 +24,7 @@ export interface FlatRoute {
   page: ComponentType;
   binding?: Bindings;
   presentation: Presentation;
+  lookIn: readonly string[];
 }
 
 export interface RouteParams {

@@ -22,7 +22,7 @@ function openIfAllowed(
     return;
   }
   if (controller.agreementChecked) {
-    void NavigationService.push(route, controller);
+    void NavigationService.push(route);
     return;
   }
   CommonWidget.toast('请先同意协议');

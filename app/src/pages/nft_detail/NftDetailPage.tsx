@@ -4,10 +4,14 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { serverClock } from '../../api/ServerClock';
-import { Get } from '../../framework/container/Container';
+import { HomeController } from '../home/HomeController';
 import { useScreenController } from '../../framework/controller/useScreenController';
 import { NavigationService } from '../../framework/navigation/NavigationService';
-import { useRouteArgs, useRouteInfo } from '../../framework/navigation/RouteContext';
+import {
+  useOptionalController,
+  useRouteArgs,
+  useRouteInfo,
+} from '../../framework/navigation/RouteContext';
 import { AppRoutes } from '../../routes/AppRoutes';
 import { ColorConstants } from '../../shared/constants/ColorConstants';
 import { CommonWidget } from '../../shared/utils/CommonWidget';
@@ -109,8 +113,12 @@ export function NftDetailPage() {
   const routeArgs = useRouteArgs(AppRoutes.nftDetail);
   const { key } = useRouteInfo();
   const [args] = useState<NftDetailArgs>(() => routeArgs);
-  const logic = useScreenController(() => new NftDetailLogic());
-  const [clock] = useState<Clock>(() => Get.tryFind(NowTimeLogic) ?? stillClock());
+  const home = useOptionalController(HomeController);
+  const logic = useScreenController(
+    () => new NftDetailLogic(undefined, undefined, () => home?.memberInfo?.phone ?? ''),
+  );
+  const homeClock = useOptionalController(NowTimeLogic);
+  const [clock] = useState<Clock>(() => homeClock ?? stillClock());
   const [flows] = useState(() => new NftDetailFlows(args, logic, key));
 
   useEffect(() => {
