@@ -73,7 +73,7 @@ export function AppNavigator({
   initialRouteName,
   onRouteChanged,
 }: {
-  pages: RoutePage[];
+  pages: readonly RoutePage[];
   initialRouteName: string;
   onRouteChanged?: (name: string) => void;
 }) {
