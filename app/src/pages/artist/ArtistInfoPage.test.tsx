@@ -143,8 +143,8 @@ describe('ArtistInfoPage', () => {
   });
 
   it('created works carry the sold-out badge only and open the detail from the profile', async () => {
-    const detail = jest.spyOn(NftDetailPage, 'showNftDetail').mockResolvedValue(undefined);
     await go(() => ArtistInfoPage.show(4));
+    const detail = jest.spyOn(NavigationService, 'push').mockResolvedValue(undefined);
     const grid = screen.getByTestId('artist-created');
     const cards = within(grid).getAllByTestId('nft-card');
     // Every work is "not started yet" (state 1); only the sold-out one is badged.
@@ -153,7 +153,10 @@ describe('ArtistInfoPage', () => {
     expect(within(grid).getAllByTestId('nft-badge-sold-out')).toHaveLength(1);
     expect(within(cards[0]).getByText('￥19.9')).toBeTruthy();
     fireEvent.press(cards[1]);
-    expect(detail).toHaveBeenCalledWith(402, { fromArtistInfo: true });
+    expect(detail).toHaveBeenCalledWith(
+      '/nft_detail',
+      expect.objectContaining({ nftId: 402, fromArtistInfo: true }),
+    );
 
     const bought = screen.getByTestId('artist-purchased');
     expect(within(bought).getByText('￥10.5')).toBeTruthy();

@@ -18,7 +18,8 @@ import { CommonWidget } from '../../shared/utils/CommonWidget';
 import { useDesignInsets } from '../../shared/utils/statusBarHeight';
 import { NowTimeLogic } from '../NowTimeLogic';
 import type { Clock } from '../snapped/SaleStatusLine';
-import type { NftDetailArgs, NftDetailOptions } from './NftDetailArgs';
+import type { NftDetailArgs } from './NftDetailArgs';
+import { openNftDetail } from './openNftDetail';
 import { NftDetailBody } from './NftDetailBody';
 import { NftDetailFlows } from './NftDetailFlows';
 import { NftDetailLogic } from './NftDetailLogic';
@@ -142,19 +143,8 @@ export function NftDetailPage() {
   return <NftDetailScreen flows={flows} clock={clock} />;
 }
 
-/** The one way to open a collectible. */
-NftDetailPage.showNftDetail = (nftId: number, options: NftDetailOptions = {}): Promise<unknown> => {
-  const args: NftDetailArgs = {
-    nftId,
-    buyCount: options.buyCount ?? 0,
-    chainTypeId: options.chainTypeId ?? 0,
-    fromArtistInfo: options.fromArtistInfo ?? false,
-    isPoint: options.isPoint ?? false,
-    isPurchased: options.isPurchased ?? false,
-    isSnapped: options.isSnapped ?? false,
-  };
-  return NavigationService.push(AppRoutes.nftDetail, args);
-};
+/** The one way to open a collectible (kept here under the page's name as well). */
+NftDetailPage.showNftDetail = openNftDetail;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#000000' },
