@@ -95,6 +95,7 @@ export class MeLogic extends Controller {
   }
 
   /** Labels the addresses and selects the first, without reloading the purchased list. */
+  // "China" (for chain) is the app's own spelling of this name; keep it.
   setNewChinaList(list: readonly ChainInfoList[]): void {
     const labels = labelChains(list);
     this.chainList = list.map((chain, i) => {
