@@ -244,6 +244,15 @@ describe('NavigationService', () => {
     reported.mockRestore();
   });
 
+  test('a route opened in the same step as the one it looks into still finds its controllers', async () => {
+    await act(async () => {
+      void NavigationService.push('/bound');
+      void NavigationService.push('/bound/inner');
+    });
+    expect(screen.getByText('found:bound')).toBeTruthy();
+    expect(bindings).toBe(1);
+  });
+
   test('a screen object is pushed with its data', async () => {
     await act(async () => {
       void NavigationService.pushScreen(Sheet, 'gift');

@@ -65,7 +65,10 @@ class NavigationServiceImpl {
     for (const name of this.table.get(route.name)?.lookIn ?? []) {
       const below = stack.slice(0, at < 0 ? stack.length : at).reverse();
       const found = below.find((r) => r.name === name);
-      if (found) owners.push(found.key);
+      if (!found) continue;
+      // Opened in the same step as this one (a link over home), it may not have shown yet.
+      this.bind(found);
+      owners.push(found.key);
     }
     return { owners, name: route.name };
   }
