@@ -5,14 +5,12 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DesignScaleView } from './app_binding/DesignScaleView';
-import { AppBinding } from './di/AppBinding';
 import { AppNavigator } from './framework/navigation/AppNavigator';
 import { useWebHistory } from './framework/navigation/useWebHistory';
 import { AppPages } from './routes/AppPages';
 import { NetworkStateWidget } from './shared/widgets/network/NetworkStateWidget';
 import { AppRoutes } from './routes/AppRoutes';
 import { linkPath } from './routes/deepLinks';
-import { LinkLanding } from './routes/linkLanding';
 import { GestureRoot } from './app_binding/GestureRoot';
 import { NoticeHost } from './shared/widgets/notice/NoticeHost';
 import { fontAssets } from './theme/fonts';
@@ -20,10 +18,7 @@ import { ThemeConfig } from './theme/ThemeConfig';
 import { ThemeContext } from './theme/ThemeContext';
 
 export function App() {
-  useState(() => AppBinding.dependencies());
   const [theme] = useState(() => ThemeConfig.darkTheme);
-  // Read before the history takes over the address bar.
-  useState(() => LinkLanding.listen());
   // Browsers: one history entry per route, the address shows its name; a reload starts at "/".
   const followHistory = useWebHistory(linkPath);
   const [fontsLoaded, fontError] = useFonts(fontAssets);

@@ -3,10 +3,16 @@ import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
 import { App } from './App';
+import { AppBinding } from './di/AppBinding';
 import { DenpendencyInjection } from './di/DenpendencyInjection';
+import { LinkLanding } from './routes/linkLanding';
 import { configLoading } from './shared/utils/CommonWidget';
 
+// The start-up step, once, before anything renders: long-lived services, then the link the
+// app was opened with (read before the history takes over the address bar).
 const initialised = DenpendencyInjection.init();
+AppBinding.dependencies();
+LinkLanding.listen();
 
 /** Attaches the root view only once the dependency set-up has finished. */
 function Root() {

@@ -5,15 +5,16 @@ import { ArtistRepository } from '../api/repository/ArtistRepository';
 import { NftRepository } from '../api/repository/NftRepository';
 import { UserRepository } from '../api/repository/UserRepository';
 import { Get } from '../framework/container/Container';
-import type { Bindings } from '../framework/navigation/types';
 import { LinkLanding } from '../routes/linkLanding';
 import { openLinkedPage } from './appLinkOpener';
 import { appServiceCodeHandlers } from './appServiceCodeHandlers';
 
-/** Root binding: the HTTP client and the repositories, all permanent, and the app-wide reply handlers. */
-export const AppBinding: Bindings = {
+/**
+ * Root binding, run once at start-up before the first render: the HTTP client and the
+ * repositories, all owned by the app, and the app-wide reply handlers.
+ */
+export const AppBinding = {
   dependencies(): void {
-    if (Get.isRegistered(ApiProvider)) return;
     const provider = Get.put(ApiProvider, new ApiProvider(), { permanent: true });
     Get.put(ApiRepository, new ApiRepository(provider), { permanent: true });
     Get.put(NftRepository, new NftRepository(provider), { permanent: true });

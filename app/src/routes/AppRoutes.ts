@@ -1,4 +1,7 @@
-/** Route names, exactly as the app navigates to them. Children are relative to their parent. */
+/**
+ * Route names as the table spells them; a child's is relative to its parent, and callers open
+ * it by the full name ("/auth/login"), which the compiler checks against the table.
+ */
 export const AppRoutes = {
   splash: '/',
   notFound: '/notfound',
@@ -17,11 +20,4 @@ export const AppRoutes = {
   editInfo: '/edit_info',
   artistRank: '/artist_rank',
   artistInfo: '/artist_info',
-} as const;
-
-/** Full names of the child routes: callers always navigate to these. */
-export const ChildRoutes = {
-  authRegister: `${AppRoutes.auth}${AppRoutes.register}`,
-  authLogin: `${AppRoutes.auth}${AppRoutes.login}`,
-  setPwd: `${AppRoutes.forgotPwd}${AppRoutes.setPwd}`,
 } as const;

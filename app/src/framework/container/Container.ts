@@ -6,169 +6,147 @@ export interface Disposable {
 }
 
 export interface RegisterOptions {
-  /** Permanent registrations survive their owner and are never disposed. */
+  /** Long-lived services: owned by the app, never disposed by a route. */
   permanent?: boolean;
-  /** Route (or screen) key that owns the registration; defaults to the current owner scope. */
+  /** Route (or screen) key that owns the registration; none means the app. */
   owner?: string;
 }
 
-interface Entry<T> {
-  instance?: T;
-  factory?: () => T;
-  permanent: boolean;
-  owner?: string;
+/** Where a lookup is made from: its owners, nearest first, and a name for errors. */
+export interface Scope {
+  owners: readonly string[];
+  name: string;
 }
+
+interface Entry {
+  instance?: unknown;
+  factory?: () => unknown;
+}
+
+/** The app's own registrations (long-lived services) sit under this owner. */
+const APP = '';
 
 /**
- * The app's dependency container. Registrations are keyed by class and by owner, so two
- * routes showing the same page each keep their own controller; a lookup finds the one owned
- * by the route it is made from first, else the newest. Plain registrations create their
- * instance at once; lazy ones on first lookup. An owned registration goes away with its
- * owner, except that a lazy recipe stays, so the next lookup builds a fresh one.
+ * The app's dependency container: one registration per class and owner, the owner being a
+ * route or screen key, or the app for long-lived services. A lookup searches the owners of
+ * its scope in order and then the app, and throws naming the class and the scope when none
+ * has one; an owner's registrations are closed and removed when it goes.
  */
 export class Container {
-  private readonly entries = new Map<Type<unknown>, Entry<unknown>[]>();
-  private ownerScope: string | undefined;
-
-  /** Decides who owns instances re-created from a surviving lazy recipe. */
-  currentOwner: () => string | undefined = () => undefined;
+  private readonly entries = new Map<Type<unknown>, Map<string, Entry>>();
 
   /** Called after an instance is created (controllers get their creation hook here). */
   onCreate: (instance: unknown) => void = (instance) => {
     (instance as { onInit?: () => void }).onInit?.();
   };
 
-  /** Runs `register` with every registration and lookup it makes scoped to `owner`. */
-  withOwner<R>(owner: string, register: () => R): R {
-    const previous = this.ownerScope;
-    this.ownerScope = owner;
-    try {
-      return register();
-    } finally {
-      this.ownerScope = previous;
-    }
-  }
-
+  /** Registers `instance` for its owner, closing one the same owner had. */
   put<T>(type: Type<T>, instance: T, options: RegisterOptions = {}): T {
-    const owner = this.ownerOf(options);
+    const owner = ownerOf(options);
     const list = this.listOf(type);
-    const same = list.findIndex((e) => e.owner === owner);
-    if (same >= 0) {
-      this.disposeInstance(list[same]);
-      list.splice(same, 1);
-    }
-    list.push({ instance, permanent: options.permanent ?? false, owner });
+    const old = list.get(owner);
+    if (old && old.instance !== instance) dispose(old);
+    list.set(owner, { instance });
     this.onCreate(instance);
     return instance;
   }
 
+  /** Registers a recipe: the instance is made on first lookup and goes with its owner. */
   lazyPut<T>(type: Type<T>, factory: () => T, options: RegisterOptions = {}): void {
-    const owner = this.ownerOf(options);
+    const owner = ownerOf(options);
     const list = this.listOf(type);
-    if (list.some((e) => e.owner === owner && e.instance !== undefined)) return;
-    // A recipe left behind by a route that is gone is superseded by the new one.
-    const stale = (e: Entry<unknown>) =>
-      e.instance === undefined && (e.owner === owner || (e.owner === undefined && !e.permanent));
-    const kept = list.filter((e) => !stale(e));
-    kept.push({ factory, permanent: options.permanent ?? false, owner });
-    this.entries.set(type, kept);
+    if (list.has(owner)) return;
+    list.set(owner, { factory });
+  }
+
+  /** The owner's instance, made and registered now only if the owner has none yet. */
+  putIfAbsent<T>(type: Type<T>, owner: string | undefined, create: () => T): T {
+    const entry = this.entries.get(type)?.get(owner ?? APP);
+    if (entry) return this.instanceOf(entry) as T;
+    return this.put(type, create(), { owner });
   }
 
   isRegistered(type: Type<unknown>): boolean {
-    return (this.entries.get(type)?.length ?? 0) > 0;
+    return (this.entries.get(type)?.size ?? 0) > 0;
   }
 
-  /** Whether `owner` itself registered (or created) an instance or recipe of `type`. */
+  /** Whether `owner` (the app when undefined) itself has an instance or recipe of `type`. */
   hasOwn(type: Type<unknown>, owner: string | undefined): boolean {
-    return this.entries.get(type)?.some((e) => e.owner === owner) ?? false;
+    return this.entries.get(type)?.has(owner ?? APP) ?? false;
   }
 
-  /** The instance is created (and gets its owner) now if only its recipe is registered. */
-  find<T>(type: Type<T>): T {
-    const entry = this.pick(type) as Entry<T> | undefined;
-    if (!entry) throw new Error(`${type.name} is not registered`);
-    if (entry.instance === undefined) {
-      const instance = entry.factory!();
-      entry.instance = instance;
-      if (!entry.permanent && entry.owner === undefined) {
-        entry.owner = this.ownerScope ?? this.currentOwner();
-      }
-      this.onCreate(instance);
+  /** From the scope's owners in order, then the app's; throws when none has one. */
+  find<T>(type: Type<T>, scope?: Scope): T {
+    const entry = this.pick(type, scope);
+    if (!entry) {
+      throw new Error(`${type.name} is not registered for ${scope ? scope.name : 'the app'}`);
     }
-    return entry.instance;
+    return this.instanceOf(entry) as T;
   }
 
-  tryFind<T>(type: Type<T>): T | undefined {
-    return this.isRegistered(type) ? this.find(type) : undefined;
+  tryFind<T>(type: Type<T>, scope?: Scope): T | undefined {
+    const entry = this.pick(type, scope);
+    return entry ? (this.instanceOf(entry) as T) : undefined;
   }
 
-  /** Removes the registration a lookup would find, whatever its lifetime. */
-  delete(type: Type<unknown>): boolean {
-    const entry = this.pick(type);
-    if (!entry) return false;
-    this.disposeInstance(entry);
-    const rest = this.listOf(type).filter((e) => e !== entry);
-    if (rest.length > 0) this.entries.set(type, rest);
-    else this.entries.delete(type);
+  /** Removes the owner's registration (the app's when undefined) and closes its instance. */
+  delete(type: Type<unknown>, owner?: string): boolean {
+    const list = this.entries.get(type);
+    const entry = list?.get(owner ?? APP);
+    if (!list || !entry) return false;
+    dispose(entry);
+    list.delete(owner ?? APP);
+    if (list.size === 0) this.entries.delete(type);
     return true;
   }
 
-  /** Disposes everything `owner` registered or created; lazy recipes stay for the next lookup. */
+  /** Closes and removes everything `owner` registered. */
   disposeOwner(owner: string): void {
-    for (const [type, list] of [...this.entries]) {
-      const rest: Entry<unknown>[] = [];
-      for (const entry of list) {
-        if (entry.permanent || entry.owner !== owner) {
-          rest.push(entry);
-          continue;
-        }
-        this.disposeInstance(entry);
-        if (entry.factory) {
-          entry.instance = undefined;
-          entry.owner = undefined;
-          rest.push(entry);
-        }
-      }
-      if (rest.length > 0) this.entries.set(type, rest);
-      else this.entries.delete(type);
-    }
+    for (const type of [...this.entries.keys()]) this.delete(type, owner);
   }
 
   /** For tests: forget everything. */
   reset(): void {
     this.entries.clear();
-    this.ownerScope = undefined;
   }
 
-  private ownerOf(options: RegisterOptions): string | undefined {
-    return options.permanent ? undefined : (options.owner ?? this.ownerScope);
-  }
-
-  private listOf(type: Type<unknown>): Entry<unknown>[] {
+  private listOf(type: Type<unknown>): Map<string, Entry> {
     let list = this.entries.get(type);
     if (!list) {
-      list = [];
+      list = new Map();
       this.entries.set(type, list);
     }
     return list;
   }
 
-  private pick(type: Type<unknown>): Entry<unknown> | undefined {
+  private pick(type: Type<unknown>, scope: Scope | undefined): Entry | undefined {
     const list = this.entries.get(type);
-    if (!list || list.length === 0) return undefined;
-    const scope = this.ownerScope ?? this.currentOwner();
-    if (scope !== undefined) {
-      for (let i = list.length - 1; i >= 0; i--) if (list[i].owner === scope) return list[i];
+    if (!list) return undefined;
+    for (const owner of scope?.owners ?? []) {
+      const entry = list.get(owner);
+      if (entry) return entry;
     }
-    return list[list.length - 1];
+    return list.get(APP);
   }
 
-  private disposeInstance(entry: Entry<unknown> | undefined): void {
-    const instance = entry?.instance as (Disposable & { close?: () => void }) | undefined;
-    if (!instance) return;
-    if (typeof instance.close === 'function') instance.close();
-    else instance.onDelete?.();
+  private instanceOf(entry: Entry): unknown {
+    if (entry.instance === undefined) {
+      entry.instance = entry.factory!();
+      this.onCreate(entry.instance);
+    }
+    return entry.instance;
   }
+}
+
+function ownerOf(options: RegisterOptions): string {
+  return options.permanent ? APP : (options.owner ?? APP);
+}
+
+function dispose(entry: Entry): void {
+  const instance = entry.instance as (Disposable & { close?: () => void }) | undefined;
+  if (!instance) return;
+  if (typeof instance.close === 'function') instance.close();
+  else instance.onDelete?.();
 }
 
 /** The process-wide container. */

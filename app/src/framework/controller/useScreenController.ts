@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 interface Lifecycle {
   onInit?: () => void;
@@ -17,9 +17,17 @@ export function useScreenController<T extends object>(create: () => T): T {
     (made as Lifecycle).onInit?.();
     return made;
   });
+  // Strict mode unmounts and mounts again at once to rehearse; only a real unmount closes.
+  const leaving = useRef(false);
   useEffect(() => {
+    leaving.current = false;
     (controller as Lifecycle).ready?.();
-    return () => (controller as Lifecycle).close?.();
+    return () => {
+      leaving.current = true;
+      queueMicrotask(() => {
+        if (leaving.current) (controller as Lifecycle).close?.();
+      });
+    };
   }, [controller]);
   return controller;
 }

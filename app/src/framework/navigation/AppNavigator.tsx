@@ -1,10 +1,9 @@
 import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useState, type ReactNode } from 'react';
+import { useLayoutEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { DesignScaleView } from '../../app_binding/DesignScaleView';
-import { Get } from '../container/Container';
 import { flattenRoutes } from './flattenRoutes';
 import { NavigationService, SCREEN_OBJECT_ROUTE, SHEET_OBJECT_ROUTE } from './NavigationService';
 import { RouteArgs } from './RouteArgs';
@@ -27,13 +26,20 @@ function RouteHost({
   flat?: FlatRoute;
   transparent: boolean;
 }) {
-  // The binding runs once, before the page first builds, and its registrations belong to it.
-  useState(() => {
-    if (flat?.binding) Get.withOwner(routeKey, () => flat.binding!.dependencies());
-  });
+  // The binding runs as its own step before the page first builds; its registrations belong
+  // to the route, and running it again (strict mode's second pass) does nothing.
+  const [bound, setBound] = useState(!flat?.binding);
+  useLayoutEffect(() => {
+    if (bound) return;
+    NavigationService.bind({ key: routeKey, name });
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the page renders only once bound
+    setBound(true);
+  }, [bound, routeKey, name]);
   const info = { key: routeKey, name, id: params?.id };
   let page: ReactNode;
-  if (flat) {
+  if (!bound) {
+    page = null;
+  } else if (flat) {
     const Page = flat.page;
     page = <Page />;
   } else {
@@ -67,11 +73,13 @@ export function AppNavigator({
   initialRouteName,
   onRouteChanged,
 }: {
-  pages: RoutePage[];
+  pages: readonly RoutePage[];
   initialRouteName: string;
   onRouteChanged?: (name: string) => void;
 }) {
   const [routes] = useState(() => flattenRoutes(pages));
+  // Only the table, no registrations: installing it twice changes nothing.
+  NavigationService.install(routes);
   const follow = (state: Parameters<typeof NavigationService.handleStateChange>[0]) => {
     NavigationService.handleStateChange(state);
     const top = NavigationService.currentRoute();

@@ -1,8 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { Component, StrictMode, type ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { Text } from '../../shared/widgets/text/Text';
-import { Get } from '../container/Container';
+import { Get, type Type } from '../container/Container';
 import { Controller } from '../controller/Controller';
 import { AppNavigator } from './AppNavigator';
 import { NavigationService } from './NavigationService';
@@ -38,7 +39,9 @@ declare module './types' {
     '/a': { record: { title: string } } | undefined;
     '/a/child': undefined;
     '/bound': undefined;
+    '/bound/inner': undefined;
     '/owned': string;
+    '/unrelated': undefined;
   }
 }
 
@@ -51,6 +54,32 @@ function BoundPage() {
   useController(PageController);
   return <Labelled label="bound" />;
 }
+
+/** Shows the controller its route finds, or the error the lookup throws. */
+function Found() {
+  const found = useController(PageController);
+  return <Labelled label={`found:${found.label || 'bound'}`} />;
+}
+
+class Refusal extends Component<{ children: ReactNode }, { error?: string }> {
+  state: { error?: string } = {};
+  static getDerivedStateFromError(e: Error) {
+    return { error: e.message };
+  }
+  render() {
+    return this.state.error ? <Labelled label={this.state.error} /> : this.props.children;
+  }
+}
+
+function Finder() {
+  return (
+    <Refusal>
+      <Found />
+    </Refusal>
+  );
+}
+
+let bindings = 0;
 
 /** Two of these on the stack: one route-owned and one screen-owned controller each. */
 function OwnedPage() {
@@ -71,9 +100,20 @@ const pages: RoutePage[] = [
   {
     name: '/bound',
     page: BoundPage,
-    binding: { dependencies: () => Get.lazyPut(PageController, () => new PageController()) },
+    binding: {
+      dependencies: (owner) => {
+        bindings++;
+        Get.lazyPut(PageController, () => new PageController(), { owner });
+      },
+    },
+    children: [{ name: '/inner', page: Finder, lookIn: ['/bound'] }],
   },
+  { name: '/unrelated', page: Finder },
 ];
+
+/** What a screen of the top route finds when it looks `type` up. */
+const foundOnTop = <T,>(type: Type<T>) =>
+  Get.find(type, NavigationService.scopeOf(NavigationService.currentRoute()!));
 
 function Sheet({ data }: { data: string }) {
   return <Labelled label={`sheet:${data}`} />;
@@ -88,9 +128,14 @@ async function flush() {
 describe('NavigationService', () => {
   beforeEach(async () => {
     Get.reset();
+    bindings = 0;
     PageController.closed = 0;
     PageController.closedLabels = [];
-    render(<AppNavigator pages={pages} initialRouteName="/" />);
+    render(
+      <StrictMode>
+        <AppNavigator pages={pages} initialRouteName="/" />
+      </StrictMode>,
+    );
     await flush();
   });
 
@@ -167,14 +212,45 @@ describe('NavigationService', () => {
     await act(async () => {
       void NavigationService.push('/bound');
     });
-    const first = Get.find(PageController);
+    const first = foundOnTop(PageController);
     await act(async () => NavigationService.back());
     expect(first.isClosed).toBe(true);
     expect(PageController.closed).toBe(1);
+    expect(Get.isRegistered(PageController)).toBe(false);
     await act(async () => {
       void NavigationService.push('/bound');
     });
-    expect(Get.find(PageController)).not.toBe(first);
+    expect(foundOnTop(PageController)).not.toBe(first);
+    // Strict mode renders and runs effects twice; each opening still bound once.
+    expect(bindings).toBe(2);
+  });
+
+  test("a route's controller is found from the route and the routes that declare it, refused elsewhere", async () => {
+    const reported = jest.spyOn(console, 'error').mockImplementation(() => {});
+    await act(async () => {
+      void NavigationService.push('/bound');
+    });
+    await act(async () => {
+      void NavigationService.push('/bound/inner');
+    });
+    expect(screen.getByText('found:bound')).toBeTruthy();
+    await act(async () => {
+      void NavigationService.push('/unrelated');
+    });
+    expect(screen.getByText('PageController is not registered for /unrelated')).toBeTruthy();
+    // Without the route beneath, the declared lookup finds nothing either.
+    await act(async () => NavigationService.resetTo('/bound/inner'));
+    expect(screen.getByText('PageController is not registered for /bound/inner')).toBeTruthy();
+    reported.mockRestore();
+  });
+
+  test('a route opened in the same step as the one it looks into still finds its controllers', async () => {
+    await act(async () => {
+      void NavigationService.push('/bound');
+      void NavigationService.push('/bound/inner');
+    });
+    expect(screen.getByText('found:bound')).toBeTruthy();
+    expect(bindings).toBe(1);
   });
 
   test('a screen object is pushed with its data', async () => {

@@ -7,9 +7,9 @@ import {
 } from '@react-navigation/native';
 import type { ComponentType } from 'react';
 
-import { Get } from '../container/Container';
+import { Get, type Scope } from '../container/Container';
 import { RouteArgs } from './RouteArgs';
-import type { RouteArgsParam, RouteName, RouteParams } from './types';
+import type { FlatRoute, RouteArgsParam, RouteName, RouteParams } from './types';
 
 /** Internal routes that show a screen object (a page, or a sheet/dialog over the page). */
 export const SCREEN_OBJECT_ROUTE = 'screen_object';
@@ -39,9 +39,38 @@ function routesOf(state: AnyState | undefined): RouteRecord[] {
 class NavigationServiceImpl {
   readonly navigation = createNavigationContainerRef<Record<string, RouteParams | undefined>>();
   private known = new Map<string, RouteRecord>();
+  private table = new Map<string, FlatRoute>();
+  private readonly bound = new Set<string>();
 
-  constructor() {
-    Get.currentOwner = () => this.currentRoute()?.key;
+  /** The named routes the navigator shows (their bindings and lookups). */
+  install(routes: readonly FlatRoute[]): void {
+    this.table = new Map(routes.map((r) => [r.name, r]));
+  }
+
+  /** Runs the route's binding once, owned by the route; later calls do nothing. */
+  bind(route: { key: string; name: string }): void {
+    if (this.bound.has(route.key)) return;
+    this.bound.add(route.key);
+    this.table.get(route.name)?.binding?.dependencies(route.key);
+  }
+
+  /**
+   * Where a lookup from `route` searches: the route itself, then for each route its table
+   * entry names, the nearest one of that name beneath it on the stack.
+   */
+  scopeOf(route: { key: string; name: string }): Scope {
+    const owners = [route.key];
+    const stack = this.routes();
+    const at = stack.findIndex((r) => r.key === route.key);
+    for (const name of this.table.get(route.name)?.lookIn ?? []) {
+      const below = stack.slice(0, at < 0 ? stack.length : at).reverse();
+      const found = below.find((r) => r.name === name);
+      if (!found) continue;
+      // Opened in the same step as this one (a link over home), it may not have shown yet.
+      this.bind(found);
+      owners.push(found.key);
+    }
+    return { owners, name: route.name };
   }
 
   currentRoute(): RouteRecord | undefined {
@@ -113,16 +142,13 @@ class NavigationServiceImpl {
     return this.pushAny<R>(SHEET_OBJECT_ROUTE, { component, data });
   }
 
-  args<T>(id: string | undefined): T {
-    return RouteArgs.args(id) as T;
-  }
-
   /** Keeps the argument table and the container in step with the stack. */
   handleStateChange(state: AnyState | undefined): void {
     const now = new Map(routesOf(state).map((r) => [r.key, r]));
     for (const [key, record] of this.known) {
       if (now.has(key)) continue;
       RouteArgs.release(record.id);
+      this.bound.delete(key);
       Get.disposeOwner(key);
     }
     this.known = now;

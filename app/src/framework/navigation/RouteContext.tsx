@@ -1,6 +1,7 @@
 import { createContext, useContext, useEffect, useState } from 'react';
 
-import { Get, type Type } from '../container/Container';
+import { Get, type Scope, type Type } from '../container/Container';
+import { NavigationService } from './NavigationService';
 import { RouteArgs } from './RouteArgs';
 import type { RouteArgsMap, RouteName } from './types';
 
@@ -28,22 +29,34 @@ interface Readyable {
   ready?: () => void;
 }
 
+/** Outside any route (tests, the app root) only the app's registrations are in reach. */
+function useScope(): { owner: string | undefined; scope: Scope | undefined } {
+  const route = useContext(RouteContext);
+  return {
+    owner: route?.key,
+    scope: route ? NavigationService.scopeOf(route) : undefined,
+  };
+}
+
 /**
- * Looks up a controller registered for this route (by its binding, or by another screen of
- * the route). With `create`, the screen registers one itself if its route has none yet,
- * owned by the route. The controller's ready hook runs after first show.
+ * A controller the route owns: registered by its binding, by `create` here (once per route,
+ * however often the screen renders), or found in a route the table lets this one look into.
+ * Throws, naming the class and the route, when there is none. Ready runs after first show.
  */
 export function useController<T>(type: Type<T>, create?: () => T): T {
-  const route = useContext(RouteContext);
-  const [controller] = useState(() => {
-    const find = () => {
-      if (create && !Get.hasOwn(type, route?.key)) return Get.put(type, create());
-      return Get.find(type);
-    };
-    return route ? Get.withOwner(route.key, find) : find();
-  });
+  const { owner, scope } = useScope();
+  const [controller] = useState(() =>
+    create ? Get.putIfAbsent(type, owner, create) : Get.find(type, scope),
+  );
   useEffect(() => {
     (controller as Readyable).ready?.();
   }, [controller]);
+  return controller;
+}
+
+/** Like `useController` without `create`, for screens that also work with none there. */
+export function useOptionalController<T>(type: Type<T>): T | undefined {
+  const { scope } = useScope();
+  const [controller] = useState(() => Get.tryFind(type, scope));
   return controller;
 }

@@ -1,9 +1,4 @@
-import type { JsonMap } from '../../shared/utils/jsonTypes';
-import {
-  readForgiving,
-  writeForgiving,
-  type ForgivingFields,
-} from '../../shared/utils/recordFields';
+import { forgivingRecord } from './recordClass';
 
 const FIELDS = {
   lockedCount: 'int',
@@ -31,25 +26,5 @@ const FIELDS = {
   stockCount: 'int',
 } as const;
 
-// The fields come from the table above; the class adds reading and writing.
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface ArtistCreatedListItem extends ForgivingFields<typeof FIELDS> {}
-
 /** A work in an artist's list of created works. */
-export class ArtistCreatedListItem {
-  constructor(values: ForgivingFields<typeof FIELDS> = readForgiving(FIELDS, {})) {
-    Object.assign(this, values);
-  }
-
-  static fromJson(map: JsonMap): ArtistCreatedListItem {
-    return new ArtistCreatedListItem(readForgiving(FIELDS, map));
-  }
-
-  toJson(): JsonMap {
-    return writeForgiving(FIELDS, this);
-  }
-
-  toString(): string {
-    return JSON.stringify(this.toJson());
-  }
-}
+export class ArtistCreatedListItem extends forgivingRecord(FIELDS) {}

@@ -1,9 +1,4 @@
-import type { JsonMap } from '../../shared/utils/jsonTypes';
-import {
-  readForgiving,
-  writeForgiving,
-  type ForgivingFields,
-} from '../../shared/utils/recordFields';
+import { forgivingRecord } from './recordClass';
 
 const FIELDS = {
   ddcCreateHash: 'text',
@@ -46,25 +41,5 @@ const FIELDS = {
   stockCount: 'int',
 } as const;
 
-// The fields come from the table above; the class adds reading and writing.
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface NftDetailEntity extends ForgivingFields<typeof FIELDS> {}
-
 /** A collectible's full detail; amounts in hundredths. */
-export class NftDetailEntity {
-  constructor(values: ForgivingFields<typeof FIELDS> = readForgiving(FIELDS, {})) {
-    Object.assign(this, values);
-  }
-
-  static fromJson(map: JsonMap): NftDetailEntity {
-    return new NftDetailEntity(readForgiving(FIELDS, map));
-  }
-
-  toJson(): JsonMap {
-    return writeForgiving(FIELDS, this);
-  }
-
-  toString(): string {
-    return JSON.stringify(this.toJson());
-  }
-}
+export class NftDetailEntity extends forgivingRecord(FIELDS) {}

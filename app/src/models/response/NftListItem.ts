@@ -1,29 +1,5 @@
-import type { JsonMap } from '../../shared/utils/jsonTypes';
-import { readStrict, writeStrict, type StrictFields } from '../../shared/utils/recordFields';
-import { strictObject } from '../../shared/utils/strictJson';
 import { MARKET_ITEM_FIELDS } from './marketItemFields';
-
-// The fields come from the table above; the class adds reading and writing.
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface NftListItem extends StrictFields<typeof MARKET_ITEM_FIELDS> {}
+import { strictRecord } from './recordClass';
 
 /** An item of the market and points-market lists; read strictly. */
-export class NftListItem {
-  constructor(values: StrictFields<typeof MARKET_ITEM_FIELDS> = {}) {
-    Object.assign(this, values);
-  }
-
-  /** Throws `JsonTypeError` when a present key has another JSON type. */
-  static fromJson(item: unknown): NftListItem {
-    return new NftListItem(readStrict(MARKET_ITEM_FIELDS, strictObject(item, 'item')));
-  }
-
-  /** Every key, absent values as null. */
-  toJson(): JsonMap {
-    return writeStrict(MARKET_ITEM_FIELDS, this);
-  }
-
-  toString(): string {
-    return JSON.stringify(this.toJson());
-  }
-}
+export class NftListItem extends strictRecord(MARKET_ITEM_FIELDS, 'item') {}

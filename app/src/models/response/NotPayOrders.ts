@@ -1,9 +1,4 @@
-import type { JsonMap } from '../../shared/utils/jsonTypes';
-import {
-  readForgiving,
-  writeForgiving,
-  type ForgivingFields,
-} from '../../shared/utils/recordFields';
+import { forgivingRecord } from './recordClass';
 
 const FIELDS = {
   expiredAt: 'text',
@@ -17,25 +12,5 @@ const FIELDS = {
   payUrl: 'text',
 } as const;
 
-// The fields come from the table above; the class adds reading and writing.
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface NotPayOrders extends ForgivingFields<typeof FIELDS> {}
-
 /** An unpaid order of the member. */
-export class NotPayOrders {
-  constructor(values: ForgivingFields<typeof FIELDS> = readForgiving(FIELDS, {})) {
-    Object.assign(this, values);
-  }
-
-  static fromJson(map: JsonMap): NotPayOrders {
-    return new NotPayOrders(readForgiving(FIELDS, map));
-  }
-
-  toJson(): JsonMap {
-    return writeForgiving(FIELDS, this);
-  }
-
-  toString(): string {
-    return JSON.stringify(this.toJson());
-  }
-}
+export class NotPayOrders extends forgivingRecord(FIELDS) {}

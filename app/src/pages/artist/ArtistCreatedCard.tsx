@@ -2,9 +2,9 @@ import { memo, useMemo } from 'react';
 
 import { ArtistCreatedListItem } from '../../models/response/ArtistCreatedListItem';
 import { isJsonObject } from '../../shared/utils/jsonTypes';
-import { NftCardView } from '../market/nft_list/NftListPage';
+import { NftCardView } from '../market/nft_list/NftCardView';
 import { SOLD_OUT_BADGE } from '../market/nft_list/nftCardRules';
-import { NftDetailPage } from '../nft_detail/NftDetailPage';
+import { openNftDetail } from '../nft_detail/openNftDetail';
 
 /** Only sold-out works carry a corner badge here: the profile shows no "coming" badge. */
 export function createdWorkBadge(soldOut: boolean): string | undefined {
@@ -22,7 +22,7 @@ export const ArtistCreatedCard = memo(function ArtistCreatedCard({ json }: { jso
       item={item}
       point={false}
       badge={createdWorkBadge(item.soldOut)}
-      onPress={() => void NftDetailPage.showNftDetail(item.id, { fromArtistInfo: true })}
+      onPress={() => void openNftDetail(item.id, { fromArtistInfo: true })}
     />
   );
 });

@@ -76,7 +76,11 @@ function routeKeys(): string[] {
 }
 
 /** What a screen of route `key` finds when it looks `type` up. */
-const foundFrom = <T,>(key: string, type: Type<T>) => Get.withOwner(key, () => Get.find(type));
+const foundFrom = <T,>(key: string, type: Type<T>) => {
+  const route = NavigationService.routes().find((r) => r.key === key)!;
+  return Get.find(type, NavigationService.scopeOf(route));
+};
+const foundOnTop = <T,>(type: Type<T>) => foundFrom(NavigationService.currentRoute()!.key, type);
 
 let api: ReturnType<typeof fakeArtists>;
 
@@ -114,8 +118,8 @@ describe('ArtistInfoPage', () => {
     expect(secondLogic.isClosed).toBe(true);
     const firstLogic = foundFrom(first, ArtistInfoLogic);
     expect(firstLogic.isClosed).toBe(false);
-    // The top route's own lookups (no explicit owner) now find artist 1 again.
-    expect(Get.find(ArtistCreatedController).artistId).toBe(1);
+    // The top route's own lookups now find artist 1 again.
+    expect(foundOnTop(ArtistCreatedController).artistId).toBe(1);
     expect(screen.getByText('artist 1')).toBeTruthy();
     expect(screen.getByText('work 1-1-0')).toBeTruthy();
     expect(api.info.mock.calls).toEqual([[1], [2]]);
@@ -124,8 +128,8 @@ describe('ArtistInfoPage', () => {
   it('loads the record once: a refresh of a list reloads that list alone', async () => {
     await go(() => ArtistInfoPage.show(3));
     expect(screen.getByText('about 3')).toBeTruthy();
-    await act(() => Get.find(ArtistCreatedController).refreshData());
-    await act(() => Get.find(ArtistPurchasedController).refreshData());
+    await act(() => foundOnTop(ArtistCreatedController).refreshData());
+    await act(() => foundOnTop(ArtistPurchasedController).refreshData());
     expect(api.info).toHaveBeenCalledTimes(1);
     const firstPages = (calls: number[][]) => calls.filter(([, page]) => page === 1).length;
     expect(firstPages(api.createList.mock.calls)).toBe(2);
@@ -139,8 +143,8 @@ describe('ArtistInfoPage', () => {
   });
 
   it('created works carry the sold-out badge only and open the detail from the profile', async () => {
-    const detail = jest.spyOn(NftDetailPage, 'showNftDetail').mockResolvedValue(undefined);
     await go(() => ArtistInfoPage.show(4));
+    const detail = jest.spyOn(NavigationService, 'push').mockResolvedValue(undefined);
     const grid = screen.getByTestId('artist-created');
     const cards = within(grid).getAllByTestId('nft-card');
     // Every work is "not started yet" (state 1); only the sold-out one is badged.
@@ -149,7 +153,10 @@ describe('ArtistInfoPage', () => {
     expect(within(grid).getAllByTestId('nft-badge-sold-out')).toHaveLength(1);
     expect(within(cards[0]).getByText('￥19.9')).toBeTruthy();
     fireEvent.press(cards[1]);
-    expect(detail).toHaveBeenCalledWith(402, { fromArtistInfo: true });
+    expect(detail).toHaveBeenCalledWith(
+      '/nft_detail',
+      expect.objectContaining({ nftId: 402, fromArtistInfo: true }),
+    );
 
     const bought = screen.getByTestId('artist-purchased');
     expect(within(bought).getByText('￥10.5')).toBeTruthy();

@@ -2,7 +2,6 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSharedValue } from 'react-native-reanimated';
 
-import { NavigationService } from '../../framework/navigation/NavigationService';
 import { useController, useRouteArgs } from '../../framework/navigation/RouteContext';
 import { AppRoutes } from '../../routes/AppRoutes';
 import { useNonZeroStatusBarHeight, useStatusBarHeight } from '../../shared/utils/statusBarHeight';
@@ -14,6 +13,7 @@ import { ArtistIntroduction } from './ArtistIntroduction';
 import { ArtistScrollView } from './ArtistScrollView';
 import { ArtistToolbar } from './ArtistToolbar';
 import { artistIdOf } from './artistRouteArgs';
+import { openArtistInfo } from './openArtistInfo';
 
 /** An artist's profile: the collapsing header, the introduction, the created and bought works. */
 export function ArtistInfoPage() {
@@ -39,9 +39,8 @@ export function ArtistInfoPage() {
   );
 }
 
-/** The one way to open an artist. */
-ArtistInfoPage.show = (artistId: number): Promise<unknown> =>
-  NavigationService.push(AppRoutes.artistInfo, { artistId });
+/** The one way to open an artist (kept here under the page's name as well). */
+ArtistInfoPage.show = openArtistInfo;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#000000' },

@@ -5,8 +5,8 @@ import { BaseResponse } from '../../api/BaseResponse';
 import { ArtistRepository } from '../../api/repository/ArtistRepository';
 import { Get } from '../../framework/container/Container';
 import { notices } from '../../shared/widgets/notice/NoticeStore';
-import { ArtistInfoPage } from './ArtistInfoPage';
 import { ArtistRankPage } from './ArtistRankPage';
+import { NavigationService } from '../../framework/navigation/NavigationService';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 375, height: 800 },
@@ -71,7 +71,7 @@ describe('ArtistRankPage', () => {
   });
 
   it('a liked artist toasts and sends nothing; another is liked in place, opening no profile', async () => {
-    const show = jest.spyOn(ArtistInfoPage, 'show').mockResolvedValue(undefined);
+    const show = jest.spyOn(NavigationService, 'push').mockResolvedValue(undefined);
     const toast = jest.spyOn(notices, 'toast').mockImplementation(() => {});
     const api = await showRanking();
 
@@ -90,6 +90,6 @@ describe('ArtistRankPage', () => {
     expect(api.getArtistRankList).toHaveBeenCalledTimes(1);
 
     fireEvent.press(row(2));
-    expect(show).toHaveBeenCalledWith(3);
+    expect(show).toHaveBeenCalledWith('/artist_info', { artistId: 3 });
   });
 });

@@ -7,16 +7,16 @@ import { packagedImages } from '../../shared/constants/AssetImages';
 import { CommonWidget } from '../../shared/utils/CommonWidget';
 import { Image } from '../../shared/widgets/image/Image';
 import { buildRefreshListWidget } from '../../shared/widgets/paging/RefreshListView';
-import { ArtistInfoPage } from './ArtistInfoPage';
 import { ArtistRankLogic } from './ArtistRankLogic';
 import { ArtistRankRow, type RankRowActions } from './ArtistRankRow';
+import { openArtistInfo } from './openArtistInfo';
 
 /** The artist ranking over its background picture, with likes. */
 export function ArtistRankPage() {
   const logic = useController(ArtistRankLogic, () => new ArtistRankLogic());
   const actions = useMemo<RankRowActions>(
     () => ({
-      open: (artistId) => void ArtistInfoPage.show(artistId),
+      open: (artistId) => void openArtistInfo(artistId),
       like: (artistId, index) => void logic.raiseArtist(artistId, index),
     }),
     [logic],

@@ -7,7 +7,7 @@ import { AuthController, defaultAuthEnvironment } from './AuthController';
 import { ConsentDialog } from './ConsentDialog';
 
 export const AuthBinding: Bindings = {
-  dependencies(): void {
+  dependencies(owner): void {
     Get.lazyPut(
       AuthController,
       () =>
@@ -17,6 +17,7 @@ export const AuthBinding: Bindings = {
           openUserAgreement: WebViewPage.userAgreement,
           openProfileAgreement: WebViewPage.profileAgreement,
         }),
+      { owner },
     );
   },
 };

@@ -3,7 +3,6 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { NavigationService } from '../../framework/navigation/NavigationService';
 import { useController } from '../../framework/navigation/RouteContext';
-import { ChildRoutes } from '../../routes/AppRoutes';
 import { packagedImages } from '../../shared/constants/AssetImages';
 import { CommonWidget } from '../../shared/utils/CommonWidget';
 import { Text } from '../../shared/widgets/text/Text';
@@ -13,16 +12,13 @@ import { AuthButton, Gap } from './widgets/AuthButtons';
 const landingPicture = packagedImages['assets/images/icon_login_bg.png'];
 
 /** "注册" and "登录" go on only once the consent is accepted and the agreement ticked. */
-function openIfAllowed(
-  controller: AuthController,
-  route: typeof ChildRoutes.authRegister | typeof ChildRoutes.authLogin,
-): void {
+function openIfAllowed(controller: AuthController, route: '/auth/register' | '/auth/login'): void {
   if (controller.firstOpen) {
     controller.showFirstInDlg();
     return;
   }
   if (controller.agreementChecked) {
-    void NavigationService.push(route, controller);
+    void NavigationService.push(route);
     return;
   }
   CommonWidget.toast('请先同意协议');
@@ -61,14 +57,14 @@ export function AuthScreen() {
         <AuthButton
           text="注册"
           sideMargin={40}
-          onPress={() => openIfAllowed(controller, ChildRoutes.authRegister)}
+          onPress={() => openIfAllowed(controller, '/auth/register')}
           testID="auth-register"
         />
         <Gap height={20} />
         <AuthButton
           text="登录"
           sideMargin={40}
-          onPress={() => openIfAllowed(controller, ChildRoutes.authLogin)}
+          onPress={() => openIfAllowed(controller, '/auth/login')}
           testID="auth-login"
         />
         <Gap height={20} />

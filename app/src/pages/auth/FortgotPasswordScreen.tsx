@@ -2,7 +2,6 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { NavigationService } from '../../framework/navigation/NavigationService';
-import { ChildRoutes } from '../../routes/AppRoutes';
 import { CommonWidget } from '../../shared/utils/CommonWidget';
 import { Form } from '../../shared/widgets/form/Form';
 import { TextEditingController } from '../../shared/widgets/form/TextEditingController';
@@ -30,7 +29,7 @@ export function FortgotPasswordScreen() {
     if (isBlank(fields.phone.text)) return CommonWidget.toast('请输入手机号');
     if (isBlank(fields.code.text)) return CommonWidget.toast('请输入验证码');
     const args: SetPasswordArgs = { phone: fields.phone.text, code: fields.code.text };
-    const result = await NavigationService.push(ChildRoutes.setPwd, args);
+    const result = await NavigationService.push('/fotgot_pwd/set_pwd', args);
     if (result === true) NavigationService.back();
   };
   return (

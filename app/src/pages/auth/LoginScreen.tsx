@@ -2,8 +2,9 @@ import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 
 import { NavigationService } from '../../framework/navigation/NavigationService';
-import { useRouteArgs } from '../../framework/navigation/RouteContext';
-import { AppRoutes, ChildRoutes } from '../../routes/AppRoutes';
+import { useController } from '../../framework/navigation/RouteContext';
+import { AppRoutes } from '../../routes/AppRoutes';
+import { AuthController } from './AuthController';
 import { Form } from '../../shared/widgets/form/Form';
 import { useMobileLogic } from './useMobileLogic';
 import { AuthButton, Gap, TextLink } from './widgets/AuthButtons';
@@ -13,7 +14,7 @@ import { PhoneAndCodeWidget } from './widgets/SmsCodeWidgets';
 
 /** Two modes under one form; the texts of both live in the controller, so switching keeps them. */
 export const LoginScreen = observer(function LoginScreen() {
-  const controller = useRouteArgs(ChildRoutes.authLogin);
+  const controller = useController(AuthController);
   const logic = useMobileLogic();
   return (
     <AuthPage title="登录">

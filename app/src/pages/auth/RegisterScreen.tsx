@@ -1,6 +1,6 @@
-import { ChildRoutes } from '../../routes/AppRoutes';
 import { Form } from '../../shared/widgets/form/Form';
-import { useRouteArgs } from '../../framework/navigation/RouteContext';
+import { useController } from '../../framework/navigation/RouteContext';
+import { AuthController } from './AuthController';
 import { useMobileLogic } from './useMobileLogic';
 import { AuthButton, Gap } from './widgets/AuthButtons';
 import { AuthPage } from './widgets/AuthPage';
@@ -8,7 +8,7 @@ import { PhoneAndCodeWidget } from './widgets/SmsCodeWidgets';
 
 /** Sends even with empty fields: the service's answer decides. */
 export function RegisterScreen() {
-  const controller = useRouteArgs(ChildRoutes.authRegister);
+  const controller = useController(AuthController);
   const logic = useMobileLogic();
   return (
     <AuthPage title="注册">

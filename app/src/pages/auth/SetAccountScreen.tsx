@@ -1,8 +1,7 @@
 import { useState } from 'react';
 
 import { AppRoutes } from '../../routes/AppRoutes';
-import { Get } from '../../framework/container/Container';
-import { useRouteArgs } from '../../framework/navigation/RouteContext';
+import { useOptionalController, useRouteArgs } from '../../framework/navigation/RouteContext';
 import { CommonWidget } from '../../shared/utils/CommonWidget';
 import { TextEditingController } from '../../shared/widgets/form/TextEditingController';
 import { AuthController } from './AuthController';
@@ -17,11 +16,9 @@ import { PasswordInputWidget, UsernameInputWidget } from './widgets/LabelledInpu
  */
 export function SetAccountScreen() {
   const loginResp = useRouteArgs(AppRoutes.setAccount);
+  const signIn = useOptionalController(AuthController);
   const [state] = useState(() => ({
-    controller:
-      loginResp !== undefined && Get.isRegistered(AuthController)
-        ? Get.find(AuthController)
-        : new AuthController(),
+    controller: loginResp !== undefined && signIn ? signIn : new AuthController(),
     name: new TextEditingController(),
     password: new TextEditingController(),
   }));

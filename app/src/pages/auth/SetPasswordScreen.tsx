@@ -1,4 +1,3 @@
-import { ChildRoutes } from '../../routes/AppRoutes';
 import { useState } from 'react';
 
 import { NavigationService } from '../../framework/navigation/NavigationService';
@@ -13,7 +12,7 @@ import { AuthPage } from './widgets/AuthPage';
 import { InputWidget } from './widgets/LabelledInputs';
 
 export function SetPasswordScreen() {
-  const args = useRouteArgs(ChildRoutes.setPwd);
+  const args = useRouteArgs('/fotgot_pwd/set_pwd');
   const controller = useController(AuthController);
   const [state] = useState(() => ({
     controller,

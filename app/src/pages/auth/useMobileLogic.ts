@@ -1,7 +1,10 @@
-import { useScreenController } from '../../framework/controller/useScreenController';
+import { useController } from '../../framework/navigation/RouteContext';
 import { MobileLogic } from './MobileLogic';
 
-/** The screen's own code kit, for as long as the screen exists (not registered). */
+/**
+ * The code kit of the route it is shown in (every screen that sends a code is a route of its
+ * own), closed with that route, which stops its countdown.
+ */
 export function useMobileLogic(): MobileLogic {
-  return useScreenController(() => new MobileLogic());
+  return useController(MobileLogic, () => new MobileLogic());
 }

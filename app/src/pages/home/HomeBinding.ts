@@ -6,11 +6,12 @@ import { NowTimeLogic } from '../NowTimeLogic';
 import { HomeController } from './HomeController';
 
 export const HomeBinding: Bindings = {
-  dependencies(): void {
-    Get.put(NowTimeLogic, new NowTimeLogic());
+  dependencies(owner): void {
+    Get.put(NowTimeLogic, new NowTimeLogic(), { owner });
     Get.lazyPut(
       HomeController,
       () => new HomeController(Get.find(UserRepository), () => Get.find(StorageService)),
+      { owner },
     );
   },
 };

@@ -11,9 +11,9 @@ import { DragScrollView } from '../../shared/widgets/gestures/DragScrollView';
 import { TapPressable } from '../../shared/widgets/gestures/TapPressable';
 import { Image } from '../../shared/widgets/image/Image';
 import { Text } from '../../shared/widgets/text/Text';
-import { ArtistInfoPage } from '../artist/ArtistInfoPage';
 import { artistTileLook } from './artistTiles';
 import type { MarketLogic } from './MarketLogic';
+import { openArtistInfo } from '../artist/openArtistInfo';
 
 const TILE = 75;
 
@@ -27,7 +27,7 @@ function ArtistTile({ artist, rank }: { artist: ArtistListItem; rank: number }) 
         accessibilityRole="button"
         accessibilityLabel={artist.artistNick}
         onPress={() => {
-          if (artistId !== undefined) void ArtistInfoPage.show(artistId);
+          if (artistId !== undefined) void openArtistInfo(artistId);
         }}
       >
         {CommonWidget.networkImage(artist.artistHeader ?? '', {

@@ -2,7 +2,6 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 
 import { BaseResponse } from '../../api/BaseResponse';
 import { NavigationService } from '../../framework/navigation/NavigationService';
-import { ArtistInfoPage } from '../artist/ArtistInfoPage';
 import { ArtistStrip } from './ArtistStrip';
 import { MarketLogic } from './MarketLogic';
 
@@ -54,13 +53,12 @@ describe('MarketLogic and the artist strip', () => {
   });
 
   it('opens an artist and the ranking from the strip', async () => {
-    const show = jest.spyOn(ArtistInfoPage, 'show').mockResolvedValue(undefined);
     const push = jest.spyOn(NavigationService, 'push').mockResolvedValue(undefined);
     const { logic } = logicAnswering(async () => new BaseResponse({ data: artists(2) }));
     render(<ArtistStrip logic={logic} />);
     await settle();
     fireEvent.press(borderOf(1));
-    expect(show).toHaveBeenCalledWith(101);
+    expect(push).toHaveBeenCalledWith('/artist_info', { artistId: 101 });
     fireEvent.press(screen.getByTestId('artist-more'));
     expect(push).toHaveBeenCalledWith('/artist_rank');
   });

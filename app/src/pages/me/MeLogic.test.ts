@@ -178,14 +178,15 @@ describe('profile and password', () => {
 });
 
 describe('the lists it owns', () => {
-  it('registers the purchased and transfer lists, built on first lookup with this controller', () => {
+  it('makes the purchased and transfer lists once, with this controller, and registers neither', () => {
     Get.put(UserRepository, {} as UserRepository);
     Get.put(NftRepository, {} as NftRepository);
-    Get.put(MeLogic, made().logic);
-    expect(Get.isRegistered(MyPurchasedLogic)).toBe(true);
-    const me = Get.find(MeLogic);
-    expect(Get.find(MyTransferLogic).me).toBe(me);
-    expect(Get.find(MyPurchasedLogic).me).toBe(me);
+    const me = Get.put(MeLogic, made().logic);
+    expect(Get.isRegistered(MyPurchasedLogic)).toBe(false);
+    expect(me.transferList.me).toBe(me);
+    expect(me.purchasedList.me).toBe(me);
+    expect(me.purchasedList).toBe(me.purchasedList);
+    expect(Get.isRegistered(MyTransferLogic)).toBe(false);
   });
 
   it('the purchased list asks for the selected chain, and page 1 also reloads the header', async () => {

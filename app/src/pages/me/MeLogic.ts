@@ -60,9 +60,10 @@ export class MeLogic extends Controller {
     private readonly userRepository: MeApi = Get.find(UserRepository),
     private readonly home: () => Pick<HomeController, 'getUserInfo'> = () =>
       Get.find(HomeController),
-    private readonly purchased: () => Reloadable = () => Get.find(MyPurchasedLogic),
+    purchased?: () => Reloadable,
   ) {
     super();
+    this.purchased = purchased ?? (() => this.purchasedList);
     makeObservable<MeLogic, '_setCurrentChain'>(this, {
       currentChainType: observable,
       currentChain: observable.ref,
@@ -76,12 +77,25 @@ export class MeLogic extends Controller {
     });
   }
 
-  protected onCreate(): void {
-    Get.lazyPut(MyPurchasedLogic, () => new MyPurchasedLogic(this));
-    Get.lazyPut(MyTransferLogic, () => new MyTransferLogic(this));
+  private readonly purchased: () => Reloadable;
+  private made?: { purchased: MyPurchasedLogic; transfer: MyTransferLogic };
+
+  /** The purchased and transfer lists of this member's page, made with it on first use. */
+  get purchasedList(): MyPurchasedLogic {
+    return this.lists().purchased;
+  }
+
+  get transferList(): MyTransferLogic {
+    return this.lists().transfer;
+  }
+
+  private lists() {
+    this.made ??= { purchased: new MyPurchasedLogic(this), transfer: new MyTransferLogic(this) };
+    return this.made;
   }
 
   /** Labels the addresses and selects the first, without reloading the purchased list. */
+  // "China" (for chain) is the app's own spelling of this name; keep it.
   setNewChinaList(list: readonly ChainInfoList[]): void {
     const labels = labelChains(list);
     this.chainList = list.map((chain, i) => {

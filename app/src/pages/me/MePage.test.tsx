@@ -6,8 +6,8 @@ import { NftRepository } from '../../api/repository/NftRepository';
 import { UserRepository } from '../../api/repository/UserRepository';
 import { Get } from '../../framework/container/Container';
 import { HomeController } from '../home/HomeController';
-import { NftDetailPage } from '../nft_detail/NftDetailPage';
 import { MePage } from './MePage';
+import { NavigationService } from '../../framework/navigation/NavigationService';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 375, height: 800 },
@@ -114,7 +114,7 @@ describe('MePage', () => {
   });
 
   it('the logo reloads the purchases for the next chain, and a card opens with that chain', async () => {
-    const show = jest.spyOn(NftDetailPage, 'showNftDetail').mockResolvedValue(undefined);
+    const show = jest.spyOn(NavigationService, 'push').mockResolvedValue(undefined);
     const { home, infos, user } = services();
     infos.push(member({}));
     await home.getUserInfo();
@@ -134,7 +134,10 @@ describe('MePage', () => {
     expect(chainText()).toBe('BSN区块链地址:b2');
     expect(screen.getByTestId('me-chain-logo-baidu')).toBeTruthy();
     fireEvent.press(screen.getAllByTestId('purchased-card')[0]);
-    expect(show).toHaveBeenCalledWith(9, { isPurchased: true, chainTypeId: 2, buyCount: 3 });
+    expect(show).toHaveBeenCalledWith(
+      '/nft_detail',
+      expect.objectContaining({ nftId: 9, isPurchased: true, chainTypeId: 2, buyCount: 3 }),
+    );
   });
 
   it('an empty purchased list offers "立即购买", which shows the market tab', async () => {

@@ -11,6 +11,7 @@ import { MyTransferLogic } from '../nft_transfer/MyTransferLogic';
 import { MeBody, meTabCount } from './MeBody';
 import { MeHeader } from './MeHeader';
 import { MeLogic } from './MeLogic';
+import { MyPurchasedLogic } from './MyPurchasedLogic';
 
 /**
  * The third home tab: the member's header, then created works (artists only), purchases and
@@ -18,8 +19,10 @@ import { MeLogic } from './MeLogic';
  */
 export const MePage = observer(function MePage() {
   const home = useController(HomeController);
-  const logic = useController(MeLogic, () => new MeLogic());
-  const myTransferLogic = useController(MyTransferLogic);
+  const logic = useController(MeLogic, () => new MeLogic(undefined, () => home));
+  // Its lists belong to the route too, so the list views below find them and they close with it.
+  useController(MyPurchasedLogic, () => logic.purchasedList);
+  const myTransferLogic = useController(MyTransferLogic, () => logic.transferList);
   const [tabs] = useState(() => new TabController(meTabCount(home.memberInfo)));
   const statusBar = useNonZeroStatusBarHeight();
 

@@ -2,10 +2,10 @@ import { StyleSheet, View } from 'react-native';
 
 import { useController } from '../../framework/navigation/RouteContext';
 import { buildRefreshListWidget } from '../../shared/widgets/paging/RefreshListView';
-import { NftDetailPage } from '../nft_detail/NftDetailPage';
 import { CollectionCard } from './CollectionCard';
 import { createdCardText } from './collectionItems';
 import { MyCreateLogic } from './MyCreateLogic';
+import { openNftDetail } from '../nft_detail/openNftDetail';
 
 function buildCreatedItem(json: unknown) {
   const card = createdCardText(json);
@@ -14,7 +14,7 @@ function buildCreatedItem(json: unknown) {
       card={card}
       testID="created-card"
       onPress={() => {
-        if (card.nftId !== 0) void NftDetailPage.showNftDetail(card.nftId);
+        if (card.nftId !== 0) void openNftDetail(card.nftId);
       }}
     />
   );

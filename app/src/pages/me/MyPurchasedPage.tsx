@@ -4,10 +4,10 @@ import { useController } from '../../framework/navigation/RouteContext';
 import { GradientButton } from '../../shared/widgets/GradientButton';
 import { buildRefreshListWidget } from '../../shared/widgets/paging/RefreshListView';
 import { HomeController } from '../home/HomeController';
-import { NftDetailPage } from '../nft_detail/NftDetailPage';
 import { CollectionCard } from './CollectionCard';
 import { purchasedCardText } from './collectionItems';
 import { MyPurchasedLogic } from './MyPurchasedLogic';
+import { openNftDetail } from '../nft_detail/openNftDetail';
 
 /** The home shell's market tab. */
 const MARKET_TAB_INDEX = 1;
@@ -21,7 +21,7 @@ function PurchasedItem({ json, logic }: { json: unknown; logic: MyPurchasedLogic
       onPress={() => {
         if (card.nftId === 0) return;
         // The chain as selected now, not as it was when the row was drawn.
-        void NftDetailPage.showNftDetail(card.nftId, {
+        void openNftDetail(card.nftId, {
           isPurchased: true,
           chainTypeId: logic.me.currentChainType,
           buyCount: card.buyCount,

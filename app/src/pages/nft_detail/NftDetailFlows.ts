@@ -3,7 +3,6 @@ import { NavigatorHelper } from '../../framework/navigation/NavigatorHelper';
 import type { NftDetailEntity } from '../../models/response/NftDetailEntity';
 import { CommonWidget } from '../../shared/utils/CommonWidget';
 import { isJsonInt } from '../../shared/utils/jsonTypes';
-import { ArtistInfoPage } from '../artist/ArtistInfoPage';
 import { NftTransferVerifyPhonePage } from '../nft_transfer/NftTransferVerifyPhonePage';
 import { readCanBuyAnswer, type CanBuyAnswer } from './CanBuyAnswer';
 import type { NftDetailArgs } from './NftDetailArgs';
@@ -14,6 +13,7 @@ import { ResultDialog, TipDialog } from './sheets/Dialogs';
 import { ExchangeSheet } from './sheets/ExchangeSheet';
 import { MoreMenuSheet } from './sheets/MoreMenuSheet';
 import { PointBuySheet } from './sheets/PointBuySheet';
+import { openArtistInfo } from '../artist/openArtistInfo';
 
 export const POINT_BUY_DONE = '兑换成功，可在我的藏品查看';
 export const EXCHANGE_DONE = '兑换成功，可以在我的页面查看积分，也可在积分市场兑换积分商品。';
@@ -182,7 +182,7 @@ export class NftDetailFlows {
   /** The artist row: back to the artist's page when the member came from it. */
   openArtist(artistId: number): void {
     if (this.args.fromArtistInfo) NavigationService.back();
-    else void ArtistInfoPage.show(artistId);
+    else void openArtistInfo(artistId);
   }
 
   showHowToGetPoints(): void {

@@ -12,7 +12,6 @@ import { CommonFunc } from '../../shared/utils/CommonFunc';
 import { CommonWidget } from '../../shared/utils/CommonWidget';
 import { deepEqual } from '../../shared/utils/deepEqual';
 import { isJsonObject } from '../../shared/utils/jsonTypes';
-import { HomeController } from '../home/HomeController';
 import { openAlipayUrl } from '../payment/openAlipayUrl';
 import { WebViewPage } from '../WebViewPage';
 import { ChainLookupSettings } from './ChainLookupSettings';
@@ -44,8 +43,7 @@ export class NftDetailLogic extends Controller {
   constructor(
     private readonly repository: NftDetailApi = Get.find(NftRepository),
     private readonly storedMemberId: () => number = () => Session.storedMemberId(),
-    private readonly memberPhone: () => string = () =>
-      Get.tryFind(HomeController)?.memberInfo?.phone ?? '',
+    private readonly memberPhone: () => string = () => '',
   ) {
     super();
     makeObservable<NftDetailLogic, 'change'>(this, {

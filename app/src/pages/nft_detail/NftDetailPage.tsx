@@ -4,17 +4,22 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { serverClock } from '../../api/ServerClock';
-import { Get } from '../../framework/container/Container';
+import { HomeController } from '../home/HomeController';
 import { useScreenController } from '../../framework/controller/useScreenController';
 import { NavigationService } from '../../framework/navigation/NavigationService';
-import { useRouteArgs, useRouteInfo } from '../../framework/navigation/RouteContext';
+import {
+  useOptionalController,
+  useRouteArgs,
+  useRouteInfo,
+} from '../../framework/navigation/RouteContext';
 import { AppRoutes } from '../../routes/AppRoutes';
 import { ColorConstants } from '../../shared/constants/ColorConstants';
 import { CommonWidget } from '../../shared/utils/CommonWidget';
 import { useDesignInsets } from '../../shared/utils/statusBarHeight';
 import { NowTimeLogic } from '../NowTimeLogic';
 import type { Clock } from '../snapped/SaleStatusLine';
-import type { NftDetailArgs, NftDetailOptions } from './NftDetailArgs';
+import type { NftDetailArgs } from './NftDetailArgs';
+import { openNftDetail } from './openNftDetail';
 import { NftDetailBody } from './NftDetailBody';
 import { NftDetailFlows } from './NftDetailFlows';
 import { NftDetailLogic } from './NftDetailLogic';
@@ -109,8 +114,12 @@ export function NftDetailPage() {
   const routeArgs = useRouteArgs(AppRoutes.nftDetail);
   const { key } = useRouteInfo();
   const [args] = useState<NftDetailArgs>(() => routeArgs);
-  const logic = useScreenController(() => new NftDetailLogic());
-  const [clock] = useState<Clock>(() => Get.tryFind(NowTimeLogic) ?? stillClock());
+  const home = useOptionalController(HomeController);
+  const logic = useScreenController(
+    () => new NftDetailLogic(undefined, undefined, () => home?.memberInfo?.phone ?? ''),
+  );
+  const homeClock = useOptionalController(NowTimeLogic);
+  const [clock] = useState<Clock>(() => homeClock ?? stillClock());
   const [flows] = useState(() => new NftDetailFlows(args, logic, key));
 
   useEffect(() => {
@@ -134,19 +143,8 @@ export function NftDetailPage() {
   return <NftDetailScreen flows={flows} clock={clock} />;
 }
 
-/** The one way to open a collectible. */
-NftDetailPage.showNftDetail = (nftId: number, options: NftDetailOptions = {}): Promise<unknown> => {
-  const args: NftDetailArgs = {
-    nftId,
-    buyCount: options.buyCount ?? 0,
-    chainTypeId: options.chainTypeId ?? 0,
-    fromArtistInfo: options.fromArtistInfo ?? false,
-    isPoint: options.isPoint ?? false,
-    isPurchased: options.isPurchased ?? false,
-    isSnapped: options.isSnapped ?? false,
-  };
-  return NavigationService.push(AppRoutes.nftDetail, args);
-};
+/** The one way to open a collectible (kept here under the page's name as well). */
+NftDetailPage.showNftDetail = openNftDetail;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#000000' },

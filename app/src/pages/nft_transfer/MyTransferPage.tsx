@@ -12,7 +12,6 @@ import { TapPressable } from '../../shared/widgets/gestures/TapPressable';
 import { Image } from '../../shared/widgets/image/Image';
 import { buildRefreshListWidget } from '../../shared/widgets/paging/RefreshListView';
 import { Text } from '../../shared/widgets/text/Text';
-import { NftDetailPage } from '../nft_detail/NftDetailPage';
 import { MyTransferLogic } from './MyTransferLogic';
 import {
   canDeleteTransfer,
@@ -23,6 +22,7 @@ import {
   transferDetailText,
   TransferState,
 } from './transferStates';
+import { openNftDetail } from '../nft_detail/openNftDetail';
 
 const MASK = packagedImages['assets/images/icon_transfer_nft_mask.png'];
 const DELETE = packagedImages['assets/images/delete.png'];
@@ -102,7 +102,7 @@ const TransferCard = memo(function TransferCard({
   return (
     <TapPressable
       style={styles.card}
-      onPress={() => void NftDetailPage.showNftDetail(item.nftId ?? 0)}
+      onPress={() => void openNftDetail(item.nftId ?? 0)}
       role="link"
       accessibilityActions={actions}
       onAccessibilityAction={({ nativeEvent }) => {

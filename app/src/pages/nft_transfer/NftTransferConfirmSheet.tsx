@@ -11,7 +11,7 @@ import type { NftTransferLogic } from './NftTransferLogic';
 import type { NftTransferPageState } from './NftTransferPageState';
 import { TransferCountEditor } from './TransferCountEditor';
 import { TransferCountTipDialog } from './TransferCountTipDialog';
-import { transferFeeText, transferTipText } from './transferCountRules';
+import { transferFeeText, transferTipText } from './transferFeeAndCount';
 
 export interface NftTransferConfirmData {
   logic: NftTransferLogic;

@@ -1,9 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppFocus } from '../../framework/navigation/AppFocus';
 import { NavigationService } from '../../framework/navigation/NavigationService';
+import { useController } from '../../framework/navigation/RouteContext';
 import { ColorConstants } from '../../shared/constants/ColorConstants';
 import { CommonWidget } from '../../shared/utils/CommonWidget';
 import { GradientButton } from '../../shared/widgets/GradientButton';
@@ -11,13 +12,15 @@ import { InputField } from '../../shared/widgets/InputField';
 import { tabAccessibility } from '../../shared/widgets/tab_bar/tabAccessibility';
 import { Text } from '../../shared/widgets/text/Text';
 import { NftTransferConfirmSheet } from './NftTransferConfirmSheet';
-import { NftTransferFlow } from './NftTransferFlow';
+import { NftTransferLogic } from './NftTransferLogic';
 import { NftTransferPageState } from './NftTransferPageState';
 
-/** The route argument map, plus the key of the flow whose logic this page takes over. */
+/** What the identity check hands over once the code is confirmed. */
 export interface NftTransferPageData {
+  nftId: number;
+  chainTypeId: number;
   buyCount: number;
-  flow: string;
+  canTransferCount: number;
 }
 
 // The recipient controller does the limiting, so the field's own limit never cuts a text
@@ -88,13 +91,15 @@ const RecipientCard = observer(function RecipientCard({ state }: { state: NftTra
 });
 
 /**
- * The transfer page: the recipient by login name or phone, then the quote sheet. It takes over
- * the flow's logic when made and removes it when it goes.
+ * The transfer page: the recipient by login name or phone, then the quote sheet. The gift's
+ * logic belongs to this page's route and goes with it.
  */
 export function NftTransferPage({ data }: { data: NftTransferPageData }) {
-  const [logic] = useState(() => NftTransferFlow.logicOf(data.flow));
+  const logic = useController(
+    NftTransferLogic,
+    () => new NftTransferLogic(data.nftId, data.chainTypeId, data.canTransferCount),
+  );
   const [state] = useState(() => new NftTransferPageState(data.buyCount));
-  useEffect(() => () => NftTransferFlow.end(data.flow), [data.flow]);
   const looking = useRef(false);
 
   const transfer = async () => {

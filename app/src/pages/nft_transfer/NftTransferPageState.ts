@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 
 import { LengthLimitedTextController } from './LengthLimitedTextController';
-import { minusEnabled, plusTap } from './transferCountRules';
+import { minusEnabled, plusTap } from './transferFeeAndCount';
 
 export const USER_ID_MAX_LENGTH = 20;
 export const PHONE_MAX_LENGTH = 11;

@@ -139,15 +139,18 @@ describe('gift screens', () => {
       expect(Get.isRegistered(NftTransferLogic)).toBe(false);
     });
 
-    test('a verified code puts the transfer page in its place with one logic for the flow', async () => {
+    test('a verified code puts the transfer page in its place with one logic, owned by its route', async () => {
       await verified();
       expect(repos.api.verifySMSCode).toHaveBeenCalledWith('13800000001', '246810');
       expect(NavigationService.stack()).toEqual(['/', 'screen_object', 'screen_object']);
       expect(screen.getByTestId('transfer-page')).toBeTruthy();
       expect(screen.queryByTestId('transfer-verify-page')).toBeNull();
-      // The identity check's code kit went with it; the flow's logic stays until the page goes.
+      // The identity check's code kit went with it; the gift's logic stays until the page goes.
       expect(Get.isRegistered(MobileLogic)).toBe(false);
-      const logic = Get.find(NftTransferLogic);
+      const logic = Get.find(
+        NftTransferLogic,
+        NavigationService.scopeOf(NavigationService.currentRoute()!),
+      );
       expect([logic.nftId, logic.chainTypeId, logic.canTransferCount]).toEqual([7, 2, 2]);
       await act(async () => NavigationService.back());
       expect(Get.isRegistered(NftTransferLogic)).toBe(false);

@@ -2,14 +2,12 @@ import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { NavigationService } from '../../framework/navigation/NavigationService';
-import { useController } from '../../framework/navigation/RouteContext';
 import { CommonWidget } from '../../shared/utils/CommonWidget';
 import { TextEditingController } from '../../shared/widgets/form/TextEditingController';
 import { GradientButton } from '../../shared/widgets/GradientButton';
 import { Text } from '../../shared/widgets/text/Text';
-import { MobileLogic } from '../auth/MobileLogic';
+import { useMobileLogic } from '../auth/useMobileLogic';
 import { CodeInputWidget } from '../auth/widgets/SmsCodeWidgets';
-import { NftTransferFlow } from './NftTransferFlow';
 import { NftTransferPage } from './NftTransferPage';
 
 /** What the identity check is opened with (by the detail page's gift entry). */
@@ -26,7 +24,7 @@ export interface NftTransferVerifyPhoneData {
  * phone. Once the service confirms it, the transfer page takes this page's place.
  */
 export function NftTransferVerifyPhonePage({ data }: { data: NftTransferVerifyPhoneData }) {
-  const logic = useController(MobileLogic, () => new MobileLogic());
+  const logic = useMobileLogic();
   const [code] = useState(() => new TextEditingController());
   // The code is single-use: a second tap while it is checked would only earn a refusal.
   const checking = useRef(false);
@@ -40,8 +38,12 @@ export function NftTransferVerifyPhonePage({ data }: { data: NftTransferVerifyPh
     checking.current = true;
     try {
       await logic.verifySMSCode(data.phone, code.text, () => {
-        const flow = NftTransferFlow.start(data.nftId, data.chainTypeId, data.canTransferCount);
-        void NavigationService.replaceScreen(NftTransferPage, { buyCount: data.buyCount, flow });
+        void NavigationService.replaceScreen(NftTransferPage, {
+          nftId: data.nftId,
+          chainTypeId: data.chainTypeId,
+          buyCount: data.buyCount,
+          canTransferCount: data.canTransferCount,
+        });
       });
     } finally {
       checking.current = false;

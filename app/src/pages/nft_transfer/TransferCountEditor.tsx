@@ -6,7 +6,7 @@ import { GradientButton } from '../../shared/widgets/GradientButton';
 import { Image } from '../../shared/widgets/image/Image';
 import { Text } from '../../shared/widgets/text/Text';
 import type { NftTransferPageState } from './NftTransferPageState';
-import { minusEnabled, plusActive, plusEnabled } from './transferCountRules';
+import { minusEnabled, plusActive, plusEnabled } from './transferFeeAndCount';
 
 const ACTIVE = '#000000';
 const INACTIVE = '#A8A8A8';

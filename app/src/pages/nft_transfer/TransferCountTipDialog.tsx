@@ -4,7 +4,7 @@ import { NavigationService } from '../../framework/navigation/NavigationService'
 import { GradientButton } from '../../shared/widgets/GradientButton';
 import { SheetFrame } from '../../shared/widgets/sheet/SheetFrame';
 import { Text } from '../../shared/widgets/text/Text';
-import { TRANSFER_TIP_TITLE } from './transferCountRules';
+import { TRANSFER_TIP_TITLE } from './transferFeeAndCount';
 
 /** Why the count stops below the copies owned; opened as a dialog route. */
 export function TransferCountTipDialog({ data: text }: { data: string }) {

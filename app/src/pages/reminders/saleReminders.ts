@@ -1,5 +1,6 @@
 import { serverClock } from '../../api/ServerClock';
 import { Get } from '../../framework/container/Container';
+import { AppRoutes } from '../../routes/AppRoutes';
 import { LinkLanding } from '../../routes/linkLanding';
 import { StorageService } from '../../shared/services/storage/StorageService';
 import { CommonWidget } from '../../shared/utils/CommonWidget';
@@ -15,7 +16,7 @@ export function saleReminders(): SaleReminderStore {
     serverClock,
     createReminderScheduler({
       // Opened now when signed in, else after sign-in, like a link.
-      onOpen: (nftId) => LinkLanding.arrive({ route: '/nft_detail', nftId }),
+      onOpen: (nftId) => LinkLanding.arrive({ route: AppRoutes.nftDetail, nftId }),
       onInApp: (text) => CommonWidget.toast(text),
       onFired: (nftId, kind) => {
         if (kind === 'start') void made.fired(nftId);

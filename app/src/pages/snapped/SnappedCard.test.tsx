@@ -13,10 +13,10 @@ import { SnappedListItem } from '../../models/response/SnappedListItem';
 import * as yuan from '../../shared/utils/getYuan';
 import { ShownScope } from '../../shared/widgets/visibility/ShownScope';
 import { NowTimeLogic } from '../NowTimeLogic';
-import { NftDetailPage } from '../nft_detail/NftDetailPage';
 import { SaleStatusLine, type Clock } from './SaleStatusLine';
 import { SnappedCard, snappedPriceText } from './SnappedCard';
 import { SnappedPage } from './SnappedPage';
+import { NavigationService } from '../../framework/navigation/NavigationService';
 
 // 0.1 s past a whole second, so half a second on leaves every countdown text as it was.
 const T0 = new Date(2024, 4, 1, 12, 0, 0, 100);
@@ -113,11 +113,14 @@ describe('sale card', () => {
   });
 
   test('a tap opens the sale’s detail as a flash sale; an unreadable item draws nothing', () => {
-    const open = jest.spyOn(NftDetailPage, 'showNftDetail').mockResolvedValue(undefined);
+    const open = jest.spyOn(NavigationService, 'push').mockResolvedValue(undefined);
     jest.spyOn(console, 'log').mockImplementation(() => {});
     render(<SnappedCard item={live} clock={testClock()} />);
     fireEvent.press(screen.getByTestId('snapped-card'));
-    expect(open).toHaveBeenCalledWith(1, { isSnapped: true });
+    expect(open).toHaveBeenCalledWith(
+      '/nft_detail',
+      expect.objectContaining({ nftId: 1, isSnapped: true }),
+    );
 
     render(<SnappedCard item={{ id: '1' }} clock={testClock()} />);
     expect(screen.getByTestId('snapped-card-unreadable')).toBeOnTheScreen();

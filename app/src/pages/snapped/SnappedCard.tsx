@@ -10,9 +10,9 @@ import { TapPressable } from '../../shared/widgets/gestures/TapPressable';
 import { Text } from '../../shared/widgets/text/Text';
 import { FontFamily } from '../../theme/fonts';
 import { SnappedListItem } from '../../models/response/SnappedListItem';
-import { NftDetailPage } from '../nft_detail/NftDetailPage';
 import { SaleReminderSlot } from '../reminders/SaleReminderSlot';
 import { SaleStatusLine, type Clock } from './SaleStatusLine';
+import { openNftDetail } from '../nft_detail/openNftDetail';
 
 /** The price a member pays: the priority price for priority members. */
 export function snappedPriceText(item: SnappedListItem): string {
@@ -47,11 +47,7 @@ export const SnappedCard = memo(function SnappedCard({
     <TapPressable
       style={styles.card}
       testID="snapped-card"
-      onPress={
-        id === undefined
-          ? undefined
-          : () => void NftDetailPage.showNftDetail(id, { isSnapped: true })
-      }
+      onPress={id === undefined ? undefined : () => void openNftDetail(id, { isSnapped: true })}
     >
       <View style={styles.picture}>
         {CommonWidget.networkImage(item.previewUrl ?? '', { borderRadius: 25 })}

@@ -3,7 +3,7 @@ import type { Bindings } from '../../framework/navigation/types';
 import { SplashController } from './SplashController';
 
 export const SplashBinding: Bindings = {
-  dependencies(): void {
-    Get.put(SplashController, new SplashController());
+  dependencies(owner): void {
+    Get.put(SplashController, new SplashController(), { owner });
   },
 };

@@ -2,6 +2,7 @@ import { Session } from '../../api/session/Session';
 import { Controller } from '../../framework/controller/Controller';
 import { NavigationService } from '../../framework/navigation/NavigationService';
 import { LinkLanding } from '../../routes/linkLanding';
+import { AppRoutes } from '../../routes/AppRoutes';
 import type { StorageService } from '../../shared/services/storage/StorageService';
 import { storageReady } from '../../shared/services/storage/storageReady';
 
@@ -13,9 +14,11 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 export class SplashController extends Controller {
   constructor(
     private readonly storage: Promise<StorageService> = storageReady.promise,
-    private readonly navigate: (name: '/home' | '/auth') => void = (name) => {
+    private readonly navigate: (name: typeof AppRoutes.home | typeof AppRoutes.auth) => void = (
+      name,
+    ) => {
       void NavigationService.replace(name);
-      if (name === '/home') LinkLanding.openKept();
+      if (name === AppRoutes.home) LinkLanding.openKept();
     },
   ) {
     super();
@@ -29,6 +32,6 @@ export class SplashController extends Controller {
     await wait(SPLASH_DELAY_MS);
     const storage = await this.storage;
     if (this.isClosed) return;
-    this.navigate(Session.restore(storage) ? '/home' : '/auth');
+    this.navigate(Session.restore(storage) ? AppRoutes.home : AppRoutes.auth);
   }
 }

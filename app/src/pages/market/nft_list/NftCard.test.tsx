@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { NftDetailPage } from '../../nft_detail/NftDetailPage';
 import { buildNftItem } from './NftListPage';
+import { NavigationService } from '../../../framework/navigation/NavigationService';
 
 beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
 afterEach(() => jest.restoreAllMocks());
@@ -40,10 +40,13 @@ describe('buildNftItem', () => {
     [false, { isPoint: false }],
     [true, { isPoint: true }],
   ])('a tap (points %p) opens the detail page with %p', (point, options) => {
-    const show = jest.spyOn(NftDetailPage, 'showNftDetail').mockResolvedValue(undefined);
+    const show = jest.spyOn(NavigationService, 'push').mockResolvedValue(undefined);
     render(buildNftItem({ id: 42 }, { point }));
     fireEvent.press(screen.getByTestId('nft-card'));
-    expect(show).toHaveBeenCalledWith(42, options);
+    expect(show).toHaveBeenCalledWith(
+      '/nft_detail',
+      expect.objectContaining({ nftId: 42, ...options }),
+    );
   });
 
   it('draws nothing for an item of the wrong shape', () => {

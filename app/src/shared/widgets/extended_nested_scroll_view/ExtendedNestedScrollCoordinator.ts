@@ -67,7 +67,6 @@ export interface ScrollHoldController {
 }
 
 export class _ExtendedNestedScrollCoordinator implements ScrollDragDelegate {
-  readonly floatHeaderSlivers = false;
   readonly _outerController: _ExtendedNestedScrollController;
   readonly _innerController: _ExtendedNestedScrollController;
   private _userScrollDirection: ScrollDirection = 'idle';

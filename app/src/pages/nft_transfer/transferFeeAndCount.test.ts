@@ -6,7 +6,7 @@ import {
   plusEnabled,
   transferFeeText,
   transferTipText,
-} from './transferCountRules';
+} from './transferFeeAndCount';
 
 describe('transfer fee', () => {
   test.each([

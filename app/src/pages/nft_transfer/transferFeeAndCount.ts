@@ -1,3 +1,4 @@
+// The gift fee (at least ￥1.00) and the rules of the copy count chosen for a gift.
 import { getYuan } from '../../shared/utils/getYuan';
 
 /** The fee is never below ￥1.00. */
