@@ -34,10 +34,19 @@ function designSize(svg, file) {
   return { width, height };
 }
 
-function render(svg, width) {
+/** The source with its root sized to exactly width x height pixels. */
+function sized(svg, width, height) {
+  return svg.replace(/<svg\b[^>]*>/, (root) =>
+    root
+      .replace(/\bwidth="[\d.]+"/, `width="${width}"`)
+      .replace(/\bheight="[\d.]+"/, `height="${height}"`)
+      .replace(/^<svg\b/, '<svg preserveAspectRatio="none"'),
+  );
+}
+
+function render(svg, width, height = width) {
   // No system fonts: every letter in the sources is drawn as a path.
-  const resvg = new Resvg(svg, {
-    fitTo: { mode: 'width', value: width },
+  const resvg = new Resvg(sized(svg, width, height), {
     font: { loadSystemFonts: false },
     shapeRendering: 2,
   });
@@ -77,10 +86,12 @@ function main() {
   for (const name of names) {
     const file = path.join(SOURCES, `${name}.svg`);
     const svg = fs.readFileSync(file, 'utf8');
-    const { width } = designSize(svg, file);
+    const { width, height } = designSize(svg, file);
+    // Each density is an exact multiple of the 1x picture, whose size the layout reads.
+    const base = { width: Math.round(width * HEADROOM), height: Math.round(height * HEADROOM) };
     for (const density of DENSITIES) {
       const suffix = density === 1 ? '' : `@${density}x`;
-      const png = render(svg, Math.round(width * HEADROOM * density));
+      const png = render(svg, base.width * density, base.height * density);
       if (writeIfChanged(path.join(IMAGES, `${name}${suffix}.png`), png)) written++;
     }
   }
