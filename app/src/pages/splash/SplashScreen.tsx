@@ -5,10 +5,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useDesignMetrics } from '../../app_binding/DesignScaleView';
 import { useController } from '../../framework/navigation/RouteContext';
 import { preloadLazyPagesWhenIdle } from '../../routes/lazyPage';
+import { packagedImages } from '../../shared/constants/AssetImages';
 import { SizeConfig } from '../../shared/utils/SizeConfig';
 import { SplashController } from './SplashController';
 
-const splashPicture = require('../../../assets/images/icon_login_bg.png');
+const splashPicture = packagedImages['assets/images/icon_login_bg.png'];
 
 export function SplashScreen() {
   useController(SplashController);
