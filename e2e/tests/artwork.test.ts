@@ -92,6 +92,19 @@ async function checkPictures(page: Page, screen: string, expected: string[]): Pr
   );
 }
 
+/** Waits for a screen's fade to end, so the screenshot shows it as the member sees it. */
+async function opaque(screen: Locator): Promise<void> {
+  await until('the screen to finish fading in', () =>
+    screen.evaluate((el) => {
+      let opacity = 1;
+      for (let node: Element | null = el; node; node = node.parentElement) {
+        opacity *= Number(getComputedStyle(node).opacity);
+      }
+      return opacity > 0.99;
+    }),
+  );
+}
+
 async function signedInAt(stack: Stack, scale: number, username: string): Promise<Page> {
   const context = await stack.browser.newContext({
     viewport: PHONE_VIEWPORT,
@@ -157,12 +170,14 @@ describe('packaged pictures are sharp at the screen density', () => {
           'detail_right',
           'lockimg',
         ]);
+        await opaque(detail);
         await shot('detail');
 
         await detail.getByTestId('action-buy').click();
         const sheet = page.getByTestId('buy-sheet');
         await sheet.getByTestId('count-plus').waitFor();
         await checkPictures(page, 'buy sheet', ['减', '加']);
+        await opaque(sheet);
         await shot('buy-sheet');
         await page.goBack();
         await sheet.waitFor({ state: 'detached' });
@@ -197,6 +212,7 @@ describe('packaged pictures are sharp at the screen density', () => {
         await accept.click();
         await page.getByTestId('confirm-receive-page').getByTestId('receive-accept').waitFor();
         await checkPictures(page, 'confirm receive', ['bg_nft_transfer_confirm', 'ic_back']);
+        await opaque(page.getByTestId('confirm-receive-page'));
         await shot('gift-confirm');
         await page.goBack();
         await page.getByTestId('confirm-receive-page').waitFor({ state: 'detached' });
@@ -207,6 +223,7 @@ describe('packaged pictures are sharp at the screen density', () => {
         const ranking = page.getByTestId('artist-rank-page');
         await ranking.getByTestId('rank-row').first().waitFor({ timeout: 10_000 });
         await checkPictures(page, 'ranking', ['icon_bg_artist_rank', 'rank1', 'rank-like']);
+        await opaque(ranking);
         await shot('ranking');
       } finally {
         await page.context().close();
