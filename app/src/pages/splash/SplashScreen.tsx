@@ -19,11 +19,13 @@ export function SplashScreen() {
   useEffect(() => preloadLazyPagesWhenIdle(), []);
   return (
     <View style={styles.page} testID="splash">
-      <Image source={splashPicture} />
+      <Image source={splashPicture} style={styles.picture} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, justifyContent: 'center', alignItems: 'center' },
+  // The picture's design size: its files carry extra pixels for wide screens.
+  picture: { width: 300, height: 147 },
 });
