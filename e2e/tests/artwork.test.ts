@@ -113,6 +113,7 @@ async function signedInAt(stack: Stack, scale: number, username: string): Promis
   const page = await context.newPage();
   await acceptConsentAndTick(page, stack.baseUrl);
   await checkPictures(page, 'landing', ['icon_login_bg', 'icon_check_se']);
+  await screenshot(page, `artwork-landing-dpr${scale}`);
   await signInWithPassword(page, username, 'Zarvo2024');
   await page.waitForURL(pathIs('/home'), { timeout: 10_000 });
   return page;
