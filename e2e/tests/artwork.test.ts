@@ -191,6 +191,15 @@ describe('packaged pictures are sharp at the screen density', () => {
         await checkPictures(page, 'Me', ['setting', 'bg_me_rank_green', 'icon_me_selected']);
         await shot('me');
 
+        await me.getByTestId('me-settings').click();
+        const settings = page.getByTestId('setting-panel');
+        await settings.waitFor();
+        await checkPictures(page, 'settings', ['arrow_right_black']);
+        await opaque(settings);
+        await shot('settings');
+        await page.goBack();
+        await settings.waitFor({ state: 'detached' });
+
         await me.getByTestId('me-tab-bar').getByText('转赠记录').click();
         const sent = me.getByTestId('my-transfer-page');
         await sent.getByTestId('transfer-card').first().waitFor({ timeout: 10_000 });
@@ -227,6 +236,14 @@ describe('packaged pictures are sharp at the screen density', () => {
         await checkPictures(page, 'ranking', ['icon_bg_artist_rank', 'rank1', 'rank-like']);
         await opaque(ranking);
         await shot('ranking');
+
+        await ranking.getByTestId('rank-row').first().click();
+        await page.waitForURL(pathIs('/artist_info'), { timeout: 10_000 });
+        const profile = page.getByTestId('artist-info-page');
+        await profile.getByTestId('nft-card').first().waitFor({ timeout: 10_000 });
+        await checkPictures(page, 'artist', ['bg_artist_info']);
+        await opaque(profile);
+        await shot('artist');
       } finally {
         await page.context().close();
       }
