@@ -31,7 +31,7 @@ parentPort.on('message', async ({ id, task, args }) => {
 type Pending = { resolve(result: unknown): void; reject(err: Error): void };
 
 /**
- * Drawing a picture (about 40 ms) and decoding an upload (up to a quarter of a second) run in a
+ * Drawing a picture (about 50 ms) and decoding an upload (up to a quarter of a second) run in a
  * thread of their own, started on first use, so no request waits behind them.
  */
 export function pictureThread() {
@@ -68,8 +68,8 @@ export function pictureThread() {
     });
 
   return {
-    async draw(kind: PictureKind, n: number): Promise<Buffer> {
-      const png = (await run('draw', [kind, n])) as Uint8Array;
+    async draw(kind: PictureKind, n: number, palette = n): Promise<Buffer> {
+      const png = (await run('draw', [kind, n, palette])) as Uint8Array;
       return Buffer.from(png.buffer, png.byteOffset, png.byteLength);
     },
     /** As `checkImage`, off the main thread. */

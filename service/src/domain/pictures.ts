@@ -6,12 +6,13 @@ import type { PictureKind } from '../seed/pictures.js';
 /** Drawn pictures kept in memory; all that have records fit many times over. */
 const MEMORY_CACHE = 2000;
 /** Bump when the drawing changes, so pictures on disk are drawn again. */
-const DRAWING_VERSION = 'v1';
+const DRAWING_VERSION = 'v2';
 
+/** Each finds the record and the number that picks its colours: a work takes its artist's. */
 const RECORD_SQL: Record<PictureKind, string> = {
-  nft: 'SELECT 1 FROM nfts WHERE id = ?',
-  artist: 'SELECT 1 FROM artists WHERE id = ?',
-  avatar: 'SELECT 1 FROM members WHERE id = ? AND header = ?',
+  nft: 'SELECT artist_id AS palette FROM nfts WHERE id = ?',
+  artist: 'SELECT id AS palette FROM artists WHERE id = ?',
+  avatar: 'SELECT id AS palette FROM members WHERE id = ? AND header = ?',
 };
 
 export const isPictureKind = (kind: string): kind is PictureKind =>
@@ -25,9 +26,12 @@ export function pictureStore(ctx: Ctx) {
   const memory = new Map<string, Buffer>();
   const root = path.join(ctx.settings.dataDir, 'pictures', DRAWING_VERSION);
 
-  function hasRecord(kind: PictureKind, n: number): boolean {
+  /** The palette number of the record with this picture, or null when there is none. */
+  function recordPalette(kind: PictureKind, n: number): number | null {
     const stmt = ctx.sql(RECORD_SQL[kind]);
-    return kind === 'avatar' ? !!stmt.get(n, `/pictures/avatar/${n}.png`) : !!stmt.get(n);
+    const row = (kind === 'avatar' ? stmt.get(n, `/pictures/avatar/${n}.png`) : stmt.get(n)) as
+      { palette: number } | undefined;
+    return row ? row.palette : null;
   }
 
   function fromDisk(file: string): Buffer | null {
@@ -46,8 +50,13 @@ export function pictureStore(ctx: Ctx) {
     return png;
   }
 
-  async function drawToDisk(kind: PictureKind, n: number, file: string): Promise<Buffer> {
-    const png = await ctx.pictures.draw(kind, n);
+  async function drawToDisk(
+    kind: PictureKind,
+    n: number,
+    palette: number,
+    file: string,
+  ): Promise<Buffer> {
+    const png = await ctx.pictures.draw(kind, n, palette);
     fs.mkdirSync(path.dirname(file), { recursive: true });
     const temp = `${file}.${process.pid}.tmp`;
     fs.writeFileSync(temp, png);
@@ -64,11 +73,12 @@ export function pictureStore(ctx: Ctx) {
       const key = `${kind}/${n}`;
       const cached = memory.get(key) ?? drawing.get(key);
       if (cached) return cached;
-      if (!hasRecord(kind, n)) return null;
+      const palette = recordPalette(kind, n);
+      if (palette === null) return null;
       const file = path.join(root, kind, `${n}.png`);
       const stored = fromDisk(file);
       if (stored) return remember(key, stored);
-      const drawn = drawToDisk(kind, n, file)
+      const drawn = drawToDisk(kind, n, palette, file)
         .then((png) => remember(key, png))
         .finally(() => drawing.delete(key));
       drawing.set(key, drawn);

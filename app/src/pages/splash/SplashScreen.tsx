@@ -5,10 +5,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useDesignMetrics } from '../../app_binding/DesignScaleView';
 import { useController } from '../../framework/navigation/RouteContext';
 import { preloadLazyPagesWhenIdle } from '../../routes/lazyPage';
+import { packagedImages } from '../../shared/constants/AssetImages';
 import { SizeConfig } from '../../shared/utils/SizeConfig';
 import { SplashController } from './SplashController';
 
-const splashPicture = require('../../../assets/images/icon_login_bg.png');
+const splashPicture = packagedImages['assets/images/icon_login_bg.png'];
 
 export function SplashScreen() {
   useController(SplashController);
@@ -18,11 +19,13 @@ export function SplashScreen() {
   useEffect(() => preloadLazyPagesWhenIdle(), []);
   return (
     <View style={styles.page} testID="splash">
-      <Image source={splashPicture} />
+      <Image source={splashPicture} style={styles.picture} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, justifyContent: 'center', alignItems: 'center' },
+  // The picture's design size: its files carry extra pixels for wide screens.
+  picture: { width: 300, height: 147 },
 });

@@ -1,5 +1,7 @@
+import { densityPicked } from './densityPicked';
+
 /** The packaged pictures by their path, so screens can name them as "assets/images/…". */
-export const packagedImages: Record<string, number> = {
+export const packagedImages: Record<string, number> = densityPicked({
   'assets/images/9241.png': require('../../../assets/images/9241.png'),
   'assets/images/app_icon.png': require('../../../assets/images/app_icon.png'),
   'assets/images/arrow_right_black.png': require('../../../assets/images/arrow_right_black.png'),
@@ -56,7 +58,7 @@ export const packagedImages: Record<string, number> = {
   'assets/images/加.png': require('../../../assets/images/加.png'),
   'assets/images/问号.png': require('../../../assets/images/问号.png'),
   'assets/images/百度.png': require('../../../assets/images/百度.png'),
-};
+});
 
 export const AssetImages = {
   emptyRecord: packagedImages['assets/images/empty-record.png'],
