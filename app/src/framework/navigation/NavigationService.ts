@@ -9,6 +9,7 @@ import type { ComponentType } from 'react';
 
 import { Get, type Scope } from '../container/Container';
 import { RouteArgs } from './RouteArgs';
+import { RouteScope } from './RouteScope';
 import type { FlatRoute, RouteArgsParam, RouteName, RouteParams } from './types';
 
 /** Internal routes that show a screen object (a page, or a sheet/dialog over the page). */
@@ -140,6 +141,24 @@ class NavigationServiceImpl {
     data: D,
   ): Promise<R | undefined> {
     return this.pushAny<R>(SHEET_OBJECT_ROUTE, { component, data });
+  }
+
+  /**
+   * Whether the route `key` is on the stack with nothing but sheets and dialogs above it (what
+   * the member sees is that route).
+   */
+  isShown(key: string): boolean {
+    const routes = this.routes();
+    const at = routes.findIndex((r) => r.key === key);
+    return at >= 0 && routes.slice(at + 1).every((r) => r.name === SHEET_OBJECT_ROUTE);
+  }
+
+  /**
+   * Navigation on behalf of the route `key` (the current one when not given): for flows that
+   * await a reply before they open something, which must not open over another page.
+   */
+  scope(key: string | undefined = this.currentRoute()?.key): RouteScope {
+    return new RouteScope(this, key);
   }
 
   /** Keeps the argument table and the container in step with the stack. */

@@ -20,6 +20,8 @@ export interface SmsApi {
 export class MobileLogic extends Controller {
   private _seconds = COUNTDOWN_SECONDS;
   private _timer: ReturnType<typeof setInterval> | undefined;
+  /** A send on its way: a second tap would only earn the service's "too often" refusal. */
+  private _sending = false;
   sendEnabled = true;
   codeButtonText = '获取验证码';
 
@@ -34,11 +36,17 @@ export class MobileLogic extends Controller {
   }
 
   async getSMSCode(phone: string, forgotPwd = false): Promise<void> {
-    if (!this.sendEnabled) return;
+    if (!this.sendEnabled || this._sending) return;
     AppFocus.unfocus();
-    const sent = forgotPwd
-      ? await this.api.sendSMSForForgotPassword(phone)
-      : await this.api.sendSMS(phone);
+    this._sending = true;
+    let sent: boolean;
+    try {
+      sent = forgotPwd
+        ? await this.api.sendSMSForForgotPassword(phone)
+        : await this.api.sendSMS(phone);
+    } finally {
+      this._sending = false;
+    }
     if (!sent) return;
     CommonWidget.toast('验证码已发送');
     this._changeCodeStatus();

@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
 
+import { Get } from '../../framework/container/Container';
 import { NavigationService } from '../../framework/navigation/NavigationService';
 import { useController } from '../../framework/navigation/RouteContext';
 import { CommonWidget } from '../../shared/utils/CommonWidget';
@@ -8,6 +9,7 @@ import { isBlank, newPasswordProblem } from '../auth/fieldChecks';
 import { AuthButton, Gap } from '../auth/widgets/AuthButtons';
 import { AuthPage } from '../auth/widgets/AuthPage';
 import { InputWidget } from '../auth/widgets/LabelledInputs';
+import { HomeController } from '../home/HomeController';
 import { MeLogic } from './MeLogic';
 
 /** The toast for the three texts, or undefined when they may be sent. */
@@ -34,12 +36,15 @@ export function ChangePwdPage() {
     // A second tap while the change is on its way is ignored.
     if (sending.current) return;
     sending.current = true;
+    const route = NavigationService.scope();
     try {
       if (!(await me.changePwd(fields.old.text, fields.next.text))) return;
     } finally {
       sending.current = false;
     }
-    NavigationService.back(true);
+    // Every session has ended: when the member already left with back, nobody awaits the
+    // result any more, so the sign-out happens here.
+    if (!route.close(true)) void Get.find(HomeController).logout();
     CommonWidget.toast('修改成功,请重新登录');
   };
   return (

@@ -149,6 +149,7 @@ export class MeLogic extends Controller {
    */
   async editUserInfo(picture: UploadFile | undefined, nickname: string): Promise<void> {
     let header = '';
+    const editor = NavigationService.scope();
     if (picture) {
       const uploaded = await this.uploadImg(picture);
       const address = uploaded.success === true ? uploaded.data : undefined;
@@ -161,7 +162,7 @@ export class MeLogic extends Controller {
     const edited = await this.userRepository.edit(header, nickname);
     if (edited.success !== true) return;
     this.refreshUserInfo();
-    NavigationService.back();
+    editor.close();
     CommonWidget.toast('编辑成功');
   }
 

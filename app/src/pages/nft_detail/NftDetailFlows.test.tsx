@@ -75,7 +75,10 @@ jest.useFakeTimers();
 let pushSheet: jest.SpyInstance;
 let pushScreen: jest.SpyInstance;
 let back: jest.SpyInstance;
+/** Whether the page is still what the member sees. */
+let pageShown: jest.SpyInstance;
 beforeEach(() => {
+  pageShown = jest.spyOn(NavigationService, 'isShown').mockReturnValue(true);
   pushSheet = jest.spyOn(NavigationService, 'pushSheet').mockResolvedValue(undefined);
   pushScreen = jest.spyOn(NavigationService, 'pushScreen').mockResolvedValue(undefined);
   back = jest.spyOn(NavigationService, 'back').mockImplementation(() => {});
@@ -256,6 +259,37 @@ describe('the more menu', () => {
     } else {
       expect(pushScreen).not.toHaveBeenCalled();
     }
+  });
+});
+
+describe('a reply that comes after the page has gone', () => {
+  it.each([
+    [
+      '"购买"',
+      {
+        purchasedAble: jest.fn(async () =>
+          ok({ canBuyCount: 2, buyDiscount: 0, bugDiscountStr: '0' }),
+        ),
+      },
+      {},
+      'startPurchase',
+    ],
+    [
+      '"转赠"',
+      { getCanTransferCountByNftId: jest.fn(async () => ok(2)) },
+      { isPurchased: true },
+      'transferEntry',
+    ],
+  ] as const)('%s opens nothing', async (_, api, args, flow) => {
+    const flows = flowsWith(api as Partial<NftDetailApi>, args);
+    await flows.logic.getNetInfo(12, 2, (args as Partial<NftDetailArgs>).isPurchased === true);
+    const record = flows.logic.lastShown ?? flows.logic.detail;
+    pageShown.mockImplementation((key: string) => key !== 'page-key');
+    if (flow === 'startPurchase') await flows.startPurchase(record!);
+    else await flows.transferEntry();
+    expect(pageShown).toHaveBeenCalledWith('page-key');
+    expect(pushSheet).not.toHaveBeenCalled();
+    expect(pushScreen).not.toHaveBeenCalled();
   });
 });
 

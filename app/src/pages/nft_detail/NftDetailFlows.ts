@@ -1,4 +1,5 @@
 import { NavigationService } from '../../framework/navigation/NavigationService';
+import type { RouteScope } from '../../framework/navigation/RouteScope';
 import { NavigatorHelper } from '../../framework/navigation/NavigatorHelper';
 import type { NftDetailEntity } from '../../models/response/NftDetailEntity';
 import { CommonWidget } from '../../shared/utils/CommonWidget';
@@ -49,7 +50,12 @@ export class NftDetailFlows {
     readonly logic: NftDetailLogic,
     /** The page's route; sheets above it close back to it. */
     readonly pageKey: string | undefined,
-  ) {}
+  ) {
+    this.nav = NavigationService.scope(pageKey);
+  }
+
+  /** Opens sheets and screens for the page only while it is still what the member sees. */
+  private readonly nav: RouteScope;
 
   reload(): Promise<void> {
     return this.logic.getNetInfo(this.args.nftId, this.args.chainTypeId, this.args.isPurchased);
@@ -77,7 +83,7 @@ export class NftDetailFlows {
 
   openBuySheet(record: NftDetailEntity, answer: CanBuyAnswer): void {
     this.count.reset();
-    void NavigationService.pushSheet(BuySheet, { flows: this, record, answer });
+    void this.nav.pushSheet(BuySheet, { flows: this, record, answer });
   }
 
   openPointBuySheet(record: NftDetailEntity, answer: CanBuyAnswer): void {
@@ -86,7 +92,7 @@ export class NftDetailFlows {
       return;
     }
     this.count.reset();
-    void NavigationService.pushSheet(PointBuySheet, { flows: this, record, answer });
+    void this.nav.pushSheet(PointBuySheet, { flows: this, record, answer });
   }
 
   /**
@@ -136,7 +142,7 @@ export class NftDetailFlows {
   }
 
   openMoreMenu(): void {
-    void NavigationService.pushSheet(MoreMenuSheet, { flows: this });
+    void this.nav.pushSheet(MoreMenuSheet, { flows: this });
   }
 
   /** "兑换积分": how many copies may go, then the sheet for the record last shown. */
@@ -152,7 +158,7 @@ export class NftDetailFlows {
       return;
     }
     this.count.reset();
-    void NavigationService.pushSheet(ExchangeSheet, { flows: this, record, exchangeable: n });
+    void this.nav.pushSheet(ExchangeSheet, { flows: this, record, exchangeable: n });
   }
 
   /** "转赠": how many copies may be gifted, then the identity check. */
@@ -170,7 +176,7 @@ export class NftDetailFlows {
       this.showTip(CANNOT_TRANSFER.title, CANNOT_TRANSFER.text);
       return;
     }
-    void NavigationService.pushScreen(NftTransferVerifyPhonePage, {
+    void this.nav.pushScreen(NftTransferVerifyPhonePage, {
       phone: this.logic.phone(),
       nftId,
       chainTypeId,
@@ -190,10 +196,10 @@ export class NftDetailFlows {
   }
 
   showResult(message: string): void {
-    void NavigationService.pushSheet(ResultDialog, { message });
+    void this.nav.pushSheet(ResultDialog, { message });
   }
 
   showTip(title: string, text: string): void {
-    void NavigationService.pushSheet(TipDialog, { title, text });
+    void this.nav.pushSheet(TipDialog, { title, text });
   }
 }

@@ -4,6 +4,7 @@ import { ApiRepository } from '../../api/repository/ApiRepository';
 import { NftRepository } from '../../api/repository/NftRepository';
 import { Get } from '../../framework/container/Container';
 import { Controller } from '../../framework/controller/Controller';
+import { NavigationService } from '../../framework/navigation/NavigationService';
 import { NavigatorHelper } from '../../framework/navigation/NavigatorHelper';
 import { NftTransFerInfoResp } from '../../models/response/NftTransFerInfoResp';
 import { CommonFunc } from '../../shared/utils/CommonFunc';
@@ -112,6 +113,7 @@ export class NftTransferLogic extends Controller {
   async doTransfer(count: number): Promise<void> {
     if (this._busy) return;
     this._busy = true;
+    const sheet = NavigationService.scope();
     let reply: BaseResponse;
     try {
       reply = await this.nftRepository.doTransfer(
@@ -125,7 +127,8 @@ export class NftTransferLogic extends Controller {
     }
     if (reply.success !== true) return;
     this._payUrl = asString(isJsonObject(reply.data) ? reply.data : {}, 'payUrl');
-    NavigatorHelper.popLastScreens(3);
+    // Screens the member already left are not counted again against the ones below them.
+    if (sheet.onTop) NavigatorHelper.popLastScreens(3);
     CommonFunc.openByBrowser(this._payUrl);
   }
 }

@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppFocus } from '../../framework/navigation/AppFocus';
 import { NavigationService } from '../../framework/navigation/NavigationService';
-import { useController } from '../../framework/navigation/RouteContext';
+import { useController, useRouteInfo } from '../../framework/navigation/RouteContext';
 import { ColorConstants } from '../../shared/constants/ColorConstants';
 import { CommonWidget } from '../../shared/utils/CommonWidget';
 import { GradientButton } from '../../shared/widgets/GradientButton';
@@ -101,6 +101,7 @@ export function NftTransferPage({ data }: { data: NftTransferPageData }) {
   );
   const [state] = useState(() => new NftTransferPageState(data.buyCount));
   const looking = useRef(false);
+  const { key } = useRouteInfo();
 
   const transfer = async () => {
     const text = state.recipient.text;
@@ -121,7 +122,7 @@ export function NftTransferPage({ data }: { data: NftTransferPageData }) {
       return;
     }
     state.resetCount();
-    void NavigationService.pushSheet(NftTransferConfirmSheet, { logic, state });
+    void NavigationService.scope(key).pushSheet(NftTransferConfirmSheet, { logic, state });
   };
 
   return (

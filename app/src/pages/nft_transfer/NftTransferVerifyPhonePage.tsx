@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { NavigationService } from '../../framework/navigation/NavigationService';
+import { useRouteInfo } from '../../framework/navigation/RouteContext';
 import { CommonWidget } from '../../shared/utils/CommonWidget';
 import { TextEditingController } from '../../shared/widgets/form/TextEditingController';
 import { GradientButton } from '../../shared/widgets/GradientButton';
@@ -28,6 +29,7 @@ export function NftTransferVerifyPhonePage({ data }: { data: NftTransferVerifyPh
   const [code] = useState(() => new TextEditingController());
   // The code is single-use: a second tap while it is checked would only earn a refusal.
   const checking = useRef(false);
+  const { key } = useRouteInfo();
 
   const next = async () => {
     if (code.text === '') {
@@ -38,7 +40,9 @@ export function NftTransferVerifyPhonePage({ data }: { data: NftTransferVerifyPh
     checking.current = true;
     try {
       await logic.verifySMSCode(data.phone, code.text, () => {
-        void NavigationService.replaceScreen(NftTransferPage, {
+        // Left with back while the code was checked: the gift goes no further.
+        const route = NavigationService.scope(key);
+        void route.replaceScreen(NftTransferPage, {
           nftId: data.nftId,
           chainTypeId: data.chainTypeId,
           buyCount: data.buyCount,

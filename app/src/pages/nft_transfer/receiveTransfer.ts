@@ -16,8 +16,9 @@ export async function receiveTransfer(
   transferId: number,
   isAccept: boolean,
 ): Promise<boolean> {
+  const page = NavigationService.scope();
   const reply = await api.receiveNftNeedConfirm(transferId, isAccept);
   if (reply.success !== true) return false;
-  NavigationService.back(isAccept ? TransferState.accepted : TransferState.returned);
+  page.close(isAccept ? TransferState.accepted : TransferState.returned);
   return true;
 }

@@ -25,7 +25,7 @@
  *
  * Names with a leading underscore are private to this folder: only the view binding uses them.
  */
-import { clampDouble, notZero } from './DoubleEx';
+import { clampDouble, isZero, notZero } from './DoubleEx';
 import { _ExtendedNestedScrollController } from './ExtendedNestedScrollController';
 import type {
   _ExtendedNestedScrollPosition,
@@ -284,7 +284,17 @@ export class _ExtendedNestedScrollCoordinator implements ScrollDragDelegate {
 
   /** Release or settle with `velocity` in pixels per second, positive towards the content's end. */
   goBallistic(velocity: number): void {
-    if (!this._outerPosition) return;
+    const outer = this._outerPosition;
+    if (!outer) return;
+    // A list is pulled past its top only below a fully expanded header; a rest of a pull
+    // under a header that is partly collapsed would make the fling spring both levels back.
+    if (notZero(outer.pixels - outer.minScrollExtent)) {
+      for (const position of this._innerPositions) {
+        if (position.pixels < position.minScrollExtent) {
+          position.localJumpTo(position.minScrollExtent);
+        }
+      }
+    }
     this.beginActivity(this.createOuterBallisticScrollActivity(velocity), (position) =>
       this.createInnerBallisticScrollActivity(position, velocity),
     );
@@ -337,7 +347,7 @@ export class _ExtendedNestedScrollCoordinator implements ScrollDragDelegate {
     let maxRange: number;
     let correctionOffset: number;
     let extra: number;
-    if (inner.pixels === inner.minScrollExtent) {
+    if (isZero(inner.pixels - inner.minScrollExtent)) {
       pixels = clampDouble(outer.pixels, outer.minScrollExtent, outer.maxScrollExtent);
       minRange = outer.minScrollExtent;
       maxRange = outer.maxScrollExtent;
@@ -453,8 +463,9 @@ export class _ExtendedNestedScrollCoordinator implements ScrollDragDelegate {
     let outerDelta = Math.max(0, ...leftOvers);
     if (outerDelta !== 0) outerDelta -= outer.applyClampedDragUpdate(outerDelta);
     inners.forEach((position, i) => {
+      // What the header took is subtracted in floating point: a rounding rest is no pull.
       const remaining = leftOvers[i] - outerDelta;
-      if (remaining > 0) position.applyFullDragUpdate(remaining);
+      if (remaining > 0 && notZero(remaining)) position.applyFullDragUpdate(remaining);
     });
   }
 

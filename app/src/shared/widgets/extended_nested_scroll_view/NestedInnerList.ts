@@ -127,6 +127,14 @@ export class NestedInnerList {
     if (moved !== undefined) position.localJumpTo(moved);
   };
 
+  readonly toTop = (): void => {
+    const position = this.position;
+    this.restore = undefined;
+    if (position && position.pixels > position.minScrollExtent) {
+      position.localJumpTo(position.minScrollExtent);
+    }
+  };
+
   readonly onPullReleased = (refresh: () => void): (() => void) => {
     this.refreshes.add(refresh);
     return () => this.refreshes.delete(refresh);

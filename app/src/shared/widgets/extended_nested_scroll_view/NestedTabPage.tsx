@@ -51,6 +51,7 @@ function BoundTabPage({
       scrollEnabled: false,
       headerInset,
       onPullReleased: inner.onPullReleased,
+      toTop: inner.toTop,
     }),
     [inner, headerInset],
   );

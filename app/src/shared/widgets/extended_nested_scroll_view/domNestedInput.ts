@@ -30,12 +30,19 @@ function scaleOf(el: HTMLElement): number {
   return el.offsetHeight > 0 && shown > 0 ? shown / el.offsetHeight : 1;
 }
 
-/** Finger speed at release, in layout pixels per second (positive = down). */
+/** A press that rested this long before it was let go flings nothing. */
+const RESTED_MS = 100;
+
+/**
+ * Finger speed at release, in layout pixels per second (positive = down): over the moves of
+ * the last 100 ms before the last move, however late the release event itself comes.
+ */
 function releaseVelocity(press: Press, now: number): number {
-  const recent = press.samples.filter((s) => now - s.t <= VELOCITY_WINDOW_MS);
+  const last = press.samples[press.samples.length - 1];
+  if (!last || now - last.t > RESTED_MS) return 0;
+  const recent = press.samples.filter((s) => last.t - s.t <= VELOCITY_WINDOW_MS);
   if (recent.length < 2) return 0;
   const first = recent[0];
-  const last = recent[recent.length - 1];
   if (!(last.t > first.t)) return 0;
   return ((last.y - first.y) / (last.t - first.t) / press.scale) * 1000;
 }

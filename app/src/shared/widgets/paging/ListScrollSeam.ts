@@ -20,6 +20,8 @@ export interface ListScrollSeam {
   scrollEnabled: boolean;
   /** How far the list is pulled down past its top (0 or more), for the refresh header. */
   headerInset: SharedValue<number>;
+  /** Shows the list from its top (a reload replaced it); an overscroll is left alone. */
+  toTop: () => void;
   /** What a pull let go at `PULL_TRIGGER` or further runs; the answer takes it back. */
   onPullReleased: (refresh: () => void) => () => void;
 }

@@ -13,6 +13,8 @@
  * - `hasMore`: more items exist beyond those loaded; show the "no more" footer when false.
  * - `refreshController.refreshing` / `refreshController.loadingMore`: header and footer state.
  * - `loadFailed`: the last load failed (the items already loaded are kept).
+ * - `reloadCount`: grows by one each time a refresh replaced the list with a new page 1; the
+ *   views then show the list from its top.
  * - `page`: the page the next load asks for; `lastPage`: the last page received.
  *
  * What views call: `refreshData()` on pull-down, `loadMoreData()` on pull-up. Both always end
@@ -54,6 +56,7 @@ export abstract class PagingController extends Controller {
   /** What the views draw: `data` as of the last update. */
   items: readonly unknown[] = [];
   updateCount = 0;
+  reloadCount = 0;
   loadFailed = false;
   /** Counts refreshes: a load answers for the list of the refresh it was started under. */
   private generation = 0;
@@ -61,13 +64,17 @@ export abstract class PagingController extends Controller {
 
   constructor() {
     super();
-    makeObservable<PagingController, 'applyPage' | 'restore' | 'setLoading' | 'markFailed'>(this, {
+    makeObservable<
+      PagingController,
+      'applyPage' | 'restore' | 'setLoading' | 'markFailed' | 'markReloaded'
+    >(this, {
       page: observable,
       loading: observable,
       hasMore: observable,
       lastPage: observable.ref,
       items: observable.ref,
       updateCount: observable,
+      reloadCount: observable,
       loadFailed: observable,
       initPaging: action,
       update: action,
@@ -75,6 +82,7 @@ export abstract class PagingController extends Controller {
       restore: action,
       setLoading: action,
       markFailed: action,
+      markReloaded: action,
     });
   }
 
@@ -102,6 +110,7 @@ export abstract class PagingController extends Controller {
     if (loaded === 'stale') return;
     // A failed refresh leaves the list as it was rather than empty.
     if (!loaded) this.restore(before);
+    else this.markReloaded();
     this.refreshController.refreshCompleted();
     this.setLoading(false);
   }
@@ -164,6 +173,10 @@ export abstract class PagingController extends Controller {
     this.hasMore = this.data.length < (result.totalElements ?? 0);
     this.loadFailed = false;
     this.update();
+  }
+
+  private markReloaded(): void {
+    this.reloadCount += 1;
   }
 
   private markFailed(): void {

@@ -19,6 +19,7 @@ import {
 import { RefreshContainer } from './RefreshContainer';
 import type { RefreshState } from './RefreshState';
 import type { ScrollBinding } from './ScrollBinding';
+import { useTopOnReload } from './useTopOnReload';
 
 /** Draws the raw JSON item at `index` of the controller's data. */
 export type ItemBuilder = (item: unknown, index: number) => ReactElement;
@@ -153,6 +154,7 @@ const RefreshList = observer(function RefreshList({
   emptyView?: ReactNode;
 }) {
   const controller = useController(type);
+  useTopOnReload(controller);
   const snapshot = useListSnapshot(controller);
   return buildRefreshWidget(
     (scroll) => buildListView(controller, emptyView, itemBuilder, snapshot, scroll),

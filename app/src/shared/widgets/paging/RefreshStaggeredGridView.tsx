@@ -16,6 +16,7 @@ import {
   type ListSnapshot,
 } from './RefreshListView';
 import type { ScrollBinding } from './ScrollBinding';
+import { useTopOnReload } from './useTopOnReload';
 
 /** The gap between the two columns and between rows. */
 export const GRID_GAP = 10;
@@ -87,6 +88,7 @@ const RefreshGrid = observer(function RefreshGrid({
   itemBuilder: ItemBuilder;
 }) {
   const controller = useController(type);
+  useTopOnReload(controller);
   const snapshot = useListSnapshot(controller);
   return buildRefreshWidget(
     (scroll) => buildStaggeredGridView(controller, itemBuilder, snapshot, scroll),

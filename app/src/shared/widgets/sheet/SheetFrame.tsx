@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { NavigationService } from '../../../framework/navigation/NavigationService';
@@ -30,14 +30,22 @@ export function SheetFrame({
   testID?: string;
 }) {
   const [shown] = useState(() => new Animated.Value(0));
+  // The backdrop lies under the pointer that opened the route until the content has slid in:
+  // the second tap of a double tap (or click) must not close what the first one opened.
+  const settled = useRef(false);
   useEffect(() => {
     Animated.timing(shown, {
       toValue: 1,
       duration: SLIDE_MS,
       easing: Easing.out(Easing.cubic),
       useNativeDriver: false,
-    }).start();
+    }).start(() => {
+      settled.current = true;
+    });
   }, [shown]);
+  const dismiss = () => {
+    if (settled.current) onDismiss();
+  };
   const offset = shown.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
   const transform =
     edge === 'bottom'
@@ -52,7 +60,7 @@ export function SheetFrame({
       >
         <Pressable
           style={styles.fill}
-          onPress={dismissible ? onDismiss : undefined}
+          onPress={dismissible ? dismiss : undefined}
           accessibilityRole="button"
           accessibilityLabel="关闭"
           testID={testID ? `${testID}-backdrop` : undefined}

@@ -1,0 +1,419 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+
+import { openDatabase } from '../../service/src/db/index.ts';
+import { PHONE_VIEWPORT, screenshot, startStack, type Stack } from '../harness.ts';
+import {
+  acceptConsentAndTick,
+  pathIs,
+  signInWithPassword,
+  type ScreenPoint,
+  until,
+} from '../steps.ts';
+
+const SCALE = PHONE_VIEWPORT.width / 375;
+const PASSWORD = 'Zarvo2024';
+
+/** One copy each of `count` collectibles for the member, so its purchased list scrolls. */
+function givePurchases(stack: Stack, username: string, count: number): void {
+  const db = openDatabase(stack.dataDir);
+  try {
+    const member = db.prepare('SELECT id FROM members WHERE username = ?').pluck().get(username);
+    const now = Date.now();
+    const ids = db
+      .prepare(`SELECT id FROM nfts WHERE kind = 'money' ORDER BY id LIMIT ?`)
+      .pluck()
+      .all(count) as number[];
+    const insert = db.prepare(
+      `INSERT INTO copies (nft_id, owner_id, chain_type, buy_type, acquired_at, minted_at)
+       VALUES (?, ?, 1, 0, ?, ?)`,
+    );
+    ids.forEach((id, i) =>
+      insert.run(id, member, now - 40 * 86_400_000 - i, now - 40 * 86_400_000),
+    );
+  } finally {
+    db.close();
+  }
+}
+
+/** A returned gift from `from` to `to` of the collectible `nftId`, made `ageMs` ago. */
+function giveSentGift(stack: Stack, from: string, to: string, nftId: number, ageMs: number) {
+  const db = openDatabase(stack.dataDir);
+  try {
+    const id = (name: string) =>
+      db.prepare('SELECT id FROM members WHERE username = ?').pluck().get(name);
+    const now = Date.now() - ageMs;
+    db.prepare(
+      `INSERT INTO transfers (from_member, to_member, nft_id, chain_type, nft_count, transfer_fee,
+         state, pay_state, created_at, expire_at)
+       VALUES (?, ?, ?, 1, 1, 100, 3, 1, ?, ?)`,
+    ).run(id(from), id(to), nftId, now, now + 86_400_000);
+  } finally {
+    db.close();
+  }
+}
+
+async function newPage(stack: Stack, options: { dpr?: number; touch?: boolean } = {}) {
+  const context = await stack.browser.newContext({
+    viewport: PHONE_VIEWPORT,
+    deviceScaleFactor: options.dpr ?? 2,
+    hasTouch: options.touch ?? false,
+  });
+  return { context, page: await context.newPage() };
+}
+
+async function signIn(page: Page, stack: Stack) {
+  await acceptConsentAndTick(page, stack.baseUrl);
+  await signInWithPassword(page, 'zarvo_demo', PASSWORD);
+  await page.waitForURL(pathIs('/home'), { timeout: 10_000 });
+}
+
+interface Sample {
+  /** How far the header has scrolled away (layout pixels). */
+  outer: number;
+  /** The visible list's offset. */
+  list: number;
+  /** How far the visible list is pulled down past its top. */
+  pull: number;
+}
+
+/**
+ * Reads the nested view `testId`: outer offset, the on-screen list's offset and pull. Plain
+ * source, run in the page (the test's own compiled functions carry helpers the page lacks).
+ */
+const SAMPLER = `(testId) => {
+  const view = document.querySelector('[data-testid="' + testId + '"]');
+  const outer = view.firstElementChild;
+  const shown = (el) => {
+    const box = el.getBoundingClientRect();
+    return box.width > 0 && box.left > -1 && box.right < window.innerWidth + 1;
+  };
+  const list = Array.from(
+    view.querySelectorAll('[data-testid="refresh-list"], [data-testid="refresh-grid"]'),
+  ).find(shown);
+  const pulls = Array.from(view.querySelectorAll('[data-testid="pull-to-refresh"]')).find(shown);
+  let pull = 0;
+  if (pulls) {
+    const content = pulls.lastElementChild;
+    const scale = pulls.getBoundingClientRect().height / pulls.offsetHeight || 1;
+    pull = (content.getBoundingClientRect().top - pulls.getBoundingClientRect().top) / scale;
+  }
+  return { outer: outer.scrollTop, list: list ? list.scrollTop : 0, pull };
+}`;
+
+async function sample(view: Locator): Promise<Sample> {
+  const id = (await view.getAttribute('data-testid')) ?? '';
+  return view.page().evaluate(`(${SAMPLER})(${JSON.stringify(id)})`) as Promise<Sample>;
+}
+
+/** Records a sample on every frame from now on; `stop` answers them. */
+async function record(view: Locator): Promise<{ stop: () => Promise<Sample[]> }> {
+  const page = view.page();
+  const id = (await view.getAttribute('data-testid')) ?? '';
+  await page.evaluate(`(() => {
+    const read = ${SAMPLER};
+    window.__samples = [];
+    window.__recording = true;
+    const frame = () => {
+      if (!window.__recording) return;
+      window.__samples.push(read(${JSON.stringify(id)}));
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  })()`);
+  return {
+    stop: () =>
+      page.evaluate(`(() => { window.__recording = false; return window.__samples; })()`) as Promise<
+        Sample[]
+      >,
+  };
+}
+
+/** Waits until the view has not moved for half a second (the fling and any bounce are over). */
+async function settled(view: Locator): Promise<Sample> {
+  let last = await sample(view);
+  let still = Date.now();
+  await until(
+    'the view at rest',
+    async () => {
+      const now = await sample(view);
+      const same =
+        Math.abs(now.outer - last.outer) < 0.5 &&
+        Math.abs(now.list - last.list) < 0.5 &&
+        Math.abs(now.pull - last.pull) < 0.5;
+      if (!same) still = Date.now();
+      last = now;
+      return Date.now() - still > 500;
+    },
+    8_000,
+  );
+  return last;
+}
+
+/** A quick vertical swipe by `distance` screen pixels in `moves` moves a frame apart. */
+async function fling(
+  page: Page,
+  from: ScreenPoint,
+  distance: number,
+  { touch, moves }: { touch: boolean; moves: number },
+): Promise<void> {
+  const at = (i: number) => ({ x: from.x, y: from.y + (distance * i) / moves });
+  if (touch) {
+    const cdp = await page.context().newCDPSession(page);
+    const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: ScreenPoint[]) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
+    await send('touchStart', [at(0)]);
+    for (let i = 1; i <= moves; i++) {
+      await send('touchMove', [at(i)]);
+      // Paces the finger (about one move a frame), as touchDrag does.
+      await page.waitForTimeout(16);
+    }
+    await send('touchEnd', []);
+    await cdp.detach();
+    return;
+  }
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  for (let i = 1; i <= moves; i++) {
+    await page.mouse.move(at(i).x, at(i).y);
+    await page.waitForTimeout(16);
+  }
+  await page.mouse.up();
+}
+
+/** Wheels until the header is collapsed and the list has scrolled by `into` more. */
+async function collapse(page: Page, view: Locator, range: number, into: number) {
+  const box = await view.boundingBox();
+  assert.ok(box);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height * 0.7);
+  await until(
+    'the header collapsed',
+    async () => {
+      const now = await sample(view);
+      if (now.outer >= range - 0.5 && now.list >= into) return true;
+      await page.mouse.wheel(0, 100);
+      return false;
+    },
+    15_000,
+  );
+}
+
+describe('nested scroll view: flings and the wheel', () => {
+  let stack: Stack;
+  const contexts: BrowserContext[] = [];
+  before(async () => {
+    stack = await startStack();
+    givePurchases(stack, 'zarvo_demo', 30);
+  });
+  after(async () => {
+    for (const context of contexts) await context.close().catch(() => {});
+    await stack?.close();
+  });
+
+  test('a downward fling from a collapsed header carries into the header and overscrolls only a fully expanded one', async () => {
+    const pages: {
+      name: string;
+      open: (page: Page) => Promise<Locator>;
+    }[] = [
+      {
+        name: 'Me page',
+        open: async (page) => {
+          await page.getByTestId('home-tab-2').click();
+          await page.getByTestId('purchased-card').first().waitFor();
+          return page.getByTestId('me-scroll');
+        },
+      },
+      {
+        name: 'market',
+        open: async (page) => {
+          await page.getByTestId('home-tab-1').click();
+          await page.getByTestId('nft-list-page').getByTestId('nft-card').first().waitFor();
+          return page.getByTestId('market-scroll');
+        },
+      },
+    ];
+    // Fast and moderate swipes, in screen pixels over a number of frames.
+    const swipes = [
+      { distance: 300, moves: 5 },
+      { distance: 250, moves: 8 },
+    ];
+    for (const touch of [false, true]) {
+      const { context, page } = await newPage(stack, { touch });
+      contexts.push(context);
+      await signIn(page, stack);
+      for (const where of pages) {
+        const view = await where.open(page);
+        await settled(view);
+        const headerHigh = await view.evaluate(
+          (root) =>
+            (root.querySelector('[data-testid$="-scroll-header"]') as HTMLElement).offsetHeight,
+        );
+        const pinned = where.name === 'market' ? 30 : 1;
+        const range = headerHigh - pinned;
+        for (const swipe of swipes) {
+          for (const into of [0, 120]) {
+            const what = `${where.name}, ${touch ? 'touch' : 'mouse'}, ${swipe.distance} px in ${swipe.moves} frames, list at ${into}`;
+            await collapse(page, view, range, into);
+            const box = await view.boundingBox();
+            assert.ok(box);
+            const seen = await record(view);
+            await fling(
+              page,
+              { x: box.x + box.width / 2, y: box.y + box.height * 0.45 },
+              swipe.distance,
+              { touch, moves: swipe.moves },
+            );
+            const end = await settled(view);
+            const samples = await seen.stop();
+            if (process.env.FLING_DEBUG) console.log(what, JSON.stringify(samples.map((x) => [Math.round(x.outer), Math.round(x.list), Math.round(x.pull)])));
+            for (const s of samples) {
+              // While the header is not fully expanded the list never goes past its top.
+              if (s.outer > 0.5) assert.ok(s.pull < 1, `${what}: pulled ${s.pull} at ${s.outer}`);
+            }
+            assert.equal(end.pull, 0, `${what}: settles without a pull`);
+            assert.ok(
+              end.outer < 0.5 || (end.outer >= range - 0.5 && end.list >= 0),
+              `${what}: the header ends at ${end.outer} of ${range}, the list at ${end.list}`,
+            );
+            if (end.outer > 0.5) {
+              // The fling ended inside the list: the header waits for the list's top.
+              for (const s of samples) {
+                if (s.outer < range - 0.5) assert.equal(Math.round(s.list), 0, `${what}: order`);
+              }
+            }
+            const moved = into + range - (end.outer + end.list);
+            assert.ok(
+              moved >= Math.min(into + range - 0.5, (swipe.distance / SCALE) * 1.2),
+              `${what}: the fling carried on (${moved} for a ${swipe.distance / SCALE} swipe)`,
+            );
+          }
+        }
+        await screenshot(page, `fling-${where.name === 'market' ? 'market' : 'me'}-${touch ? 'touch' : 'mouse'}`);
+      }
+    }
+  });
+
+  test('one wheel step moves a nested view and a plain list as far as the browser scrolls a plain box, at any pixel ratio', async () => {
+    for (const dpr of [1, 2, 3]) {
+      const { context, page } = await newPage(stack, { dpr });
+      contexts.push(context);
+      await signIn(page, stack);
+      // What the browser does with one step on a plain scrollable box of the same page.
+      const plain = await page.evaluate(() => {
+        const box = document.createElement('div');
+        box.id = 'plain-box';
+        Object.assign(box.style, {
+          position: 'fixed',
+          left: '0',
+          top: '0',
+          width: '100px',
+          height: '100px',
+          overflowY: 'scroll',
+          zIndex: '99999',
+        });
+        const tall = document.createElement('div');
+        tall.style.height = '5000px';
+        box.appendChild(tall);
+        document.body.appendChild(box);
+        return true;
+      });
+      assert.ok(plain);
+      await page.mouse.move(50, 50);
+      await page.mouse.wheel(0, 100);
+      const box = page.locator('#plain-box');
+      await until('the plain box scrolled', async () =>
+        (await box.evaluate((el) => el.scrollTop)) > 0,
+      );
+      await settledBox(box);
+      const browserStep = await box.evaluate((el) => el.scrollTop);
+      await box.evaluate((el) => el.remove());
+
+      // The Me page: a step on the expanded header moves the header by that much on screen.
+      await page.getByTestId('home-tab-2').click();
+      const view = page.getByTestId('me-scroll');
+      await page.getByTestId('purchased-card').first().waitFor();
+      await settled(view);
+      const at = await view.boundingBox();
+      assert.ok(at);
+      await page.mouse.move(at.x + at.width / 2, at.y + 300);
+      const before = await sample(view);
+      await page.mouse.wheel(0, 100);
+      await until('the header moved', async () => (await sample(view)).outer !== before.outer);
+      const after = await settled(view);
+      const nestedStep = (after.outer - before.outer) * SCALE;
+      assert.ok(
+        Math.abs(nestedStep - browserStep) <= 1,
+        `dpr ${dpr}: the nested view moved ${nestedStep} on screen, the browser ${browserStep}`,
+      );
+
+      // The flash-sale list (a plain list of the app).
+      await page.getByTestId('home-tab-0').click();
+      const list = page.getByTestId('snapped-page').getByTestId('refresh-list').first();
+      await list.waitFor();
+      const listBox = await list.boundingBox();
+      assert.ok(listBox);
+      await page.mouse.move(listBox.x + listBox.width / 2, listBox.y + listBox.height / 2);
+      const from = await list.evaluate((el) => el.scrollTop);
+      await page.mouse.wheel(0, 100);
+      await until('the list moved', async () => (await list.evaluate((el) => el.scrollTop)) !== from);
+      await settledBox(list);
+      const listStep = ((await list.evaluate((el) => el.scrollTop)) - from) * SCALE;
+      assert.ok(
+        Math.abs(listStep - browserStep) <= 1,
+        `dpr ${dpr}: the flash-sale list moved ${listStep} on screen, the browser ${browserStep}`,
+      );
+      await context.close();
+    }
+  });
+
+  test('reloading the sent gifts from page 1 shows the list from its top', async () => {
+    for (let i = 0; i < 9; i++) giveSentGift(stack, 'zarvo_demo', 'artist_lin', 6, 86_400_000 + i);
+    const { context, page } = await newPage(stack);
+    contexts.push(context);
+    await signIn(page, stack);
+    await page.getByTestId('home-tab-2').click();
+    const me = page.getByTestId('me-page');
+    await me.getByTestId('me-tab-bar').getByText('转赠记录').click();
+    const list = me.getByTestId('my-transfer-page');
+    const cards = list.getByTestId('transfer-card');
+    await cards.first().waitFor();
+    const view = me.getByTestId('me-scroll');
+    const range =
+      (await view.evaluate(
+        (root) =>
+          (root.querySelector('[data-testid$="-scroll-header"]') as HTMLElement).offsetHeight,
+      )) - 1;
+    await collapse(page, view, range, 300);
+
+    // A new gift, then the switch: the service answers it first.
+    giveSentGift(stack, 'zarvo_demo', 'artist_lin', 2, 0);
+    const reloaded = page.waitForResponse((r) => r.url().includes('getSendList'));
+    await me.getByTestId('me-transfer-sent').click();
+    await reloaded;
+    await cards.first().filter({ hasText: '浮光掠影' }).waitFor();
+    const switchBox = await me.getByTestId('me-transfer-switch').boundingBox();
+    assert.ok(switchBox);
+    await until('the first card under the switch', async () => {
+      const first = await cards.first().boundingBox();
+      return !!first && first.y >= switchBox.y + switchBox.height - 1;
+    });
+    const first = await cards.first().boundingBox();
+    assert.ok(first && first.y < switchBox.y + switchBox.height + 15 * SCALE + 2, 'at the top');
+    assert.equal(Math.round((await sample(view)).list), 0, 'the list is at its top');
+    await screenshot(page, 'gift-history-reloaded');
+  });
+});
+
+/** Waits until a plain scrollable has stopped (a smooth wheel scroll animates). */
+async function settledBox(box: Locator): Promise<void> {
+  let last = -1;
+  let still = Date.now();
+  await until('the scroll at rest', async () => {
+    const now = await box.evaluate((el) => el.scrollTop);
+    if (now !== last) still = Date.now();
+    last = now;
+    return Date.now() - still > 300;
+  });
+}

@@ -1,0 +1,268 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import type { BrowserContext, Locator, Page, Request } from 'playwright-core';
+
+import { DEV_SMS_CODE, phonePage, screenshot, startStack, type Stack } from '../harness.ts';
+import {
+  acceptConsentAndTick,
+  pathIs,
+  signInWithPassword,
+  storedToken,
+  until,
+} from '../steps.ts';
+
+const PASSWORD = 'Zarvo2024';
+/** A money good the demo member does not own. */
+const MONEY_GOOD = { id: 6, title: '鲸落' };
+/** Two copies the demo member bought long enough ago to give them. */
+const OWNED_GOOD = { id: 2, title: '浮光掠影' };
+
+const apiPath = (url: string) => new URL(url).pathname.replace(/^\/+/, '/');
+
+/**
+ * Holds every request to `path` until `release` is called; `asked` resolves with the first
+ * one, `answered` once the first held reply has reached the page.
+ */
+function hold(page: Page, path: RegExp) {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  const asked = page.waitForRequest((r) => path.test(apiPath(r.url())));
+  const answered = page.waitForResponse((r) => path.test(apiPath(r.url())));
+  void page.route(
+    (url) => path.test(apiPath(url.toString())),
+    async (route) => {
+      await released;
+      await route.continue();
+    },
+  );
+  return { asked, answered, release };
+}
+
+/** Lets the page run what a reply started: two animation frames after it arrived. */
+const frames = (page: Page) =>
+  page.evaluate(
+    () => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))),
+  );
+
+function requestsTo(page: Page, path: RegExp): Request[] {
+  const seen: Request[] = [];
+  page.on('request', (r) => {
+    if (path.test(apiPath(r.url()))) seen.push(r);
+  });
+  return seen;
+}
+
+async function seeToast(page: Page, text: string): Promise<void> {
+  await page.getByTestId('toast').getByText(text, { exact: true }).waitFor({ timeout: 10_000 });
+}
+
+async function signedIn(stack: Stack, username = 'zarvo_demo') {
+  const { context, page } = await phonePage(stack);
+  await acceptConsentAndTick(page, stack.baseUrl);
+  await signInWithPassword(page, username, PASSWORD);
+  await page.waitForURL(pathIs('/home'), { timeout: 10_000 });
+  return { context, page };
+}
+
+/** Calls the service as the signed-in member. */
+async function serviceGet(stack: Stack, page: Page, path: string): Promise<void> {
+  const token = JSON.parse((await storedToken(page)) ?? '""') as string;
+  const reply = await page.request.get(stack.baseUrl + path, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  assert.equal(reply.status(), 200);
+}
+
+async function openMoneyGood(page: Page): Promise<Locator> {
+  await page.getByTestId('home-tab-1').click();
+  const grid = page.getByTestId('market-page').getByTestId('nft-list-page');
+  const card = grid.getByTestId('nft-card').filter({ hasText: MONEY_GOOD.title }).first();
+  await card.waitFor();
+  await card.click();
+  const detail = page.getByTestId('nft-detail-page').last();
+  await detail.getByTestId('price-bar').waitFor({ timeout: 10_000 });
+  return detail;
+}
+
+async function openOwnedCopy(page: Page): Promise<Locator> {
+  await page.getByTestId('home-tab-2').click();
+  const card = page
+    .getByTestId('my-purchased-page')
+    .getByTestId('purchased-card')
+    .filter({ hasText: OWNED_GOOD.title })
+    .first();
+  await card.waitFor({ timeout: 10_000 });
+  await card.click();
+  const detail = page.getByTestId('nft-detail-page').last();
+  await detail.getByTestId('price-bar').waitFor({ timeout: 10_000 });
+  return detail;
+}
+
+/** The more menu's "转赠", once the menu has slid in. */
+async function giftEntry(page: Page, detail: Locator): Promise<void> {
+  await detail.getByTestId('detail-more').click();
+  const menu = page.getByTestId('more-menu');
+  await menu.waitFor();
+  await until('the menu in place', async () => {
+    const box = await menu.boundingBox();
+    return !!box && Math.abs(box.y + box.height - 844) < 20;
+  });
+  await menu.getByTestId('menu-transfer').click();
+}
+
+async function backFrom(page: Page, screen: Locator): Promise<void> {
+  await screen.getByTestId('app-bar-back').click();
+  await screen.waitFor({ state: 'detached' });
+}
+
+describe('screens and late replies', () => {
+  let stack: Stack;
+  const contexts: BrowserContext[] = [];
+  before(async () => {
+    stack = await startStack();
+  });
+  after(async () => {
+    for (const context of contexts) await context.close().catch(() => {});
+    await stack?.close();
+  });
+
+  test('a reply that arrives after the member went back opens nothing over the page below', async () => {
+    const { context, page } = await signedIn(stack);
+    contexts.push(context);
+    // The gift entry needs the transfer agreement; accepted here so the check comes first.
+    await serviceGet(stack, page, '/api/nftTransfer/agreeTransferProtocol');
+    const orders = requestsTo(page, /^\/v1\/order\/create\//);
+
+    const cases: {
+      name: string;
+      held: RegExp;
+      start: () => Promise<Locator>;
+      /** What would have opened. */
+      opened: string;
+      /** What the member is on once back. */
+      below: string;
+    }[] = [
+      {
+        name: '"购买" on the detail page',
+        held: new RegExp(`^/v1/nft/purchasedAble/${MONEY_GOOD.id}$`),
+        start: async () => {
+          const detail = await openMoneyGood(page);
+          await detail.getByTestId('action-buy').click();
+          return detail;
+        },
+        opened: 'buy-sheet',
+        below: 'market-page',
+      },
+      {
+        name: '"转赠" in the more menu',
+        held: /^\/api\/nftTransfer\/getCanTransferCountByNftId\//,
+        start: async () => {
+          const detail = await openOwnedCopy(page);
+          await giftEntry(page, detail);
+          return detail;
+        },
+        opened: 'transfer-verify-page',
+        below: 'me-page',
+      },
+    ];
+    for (const c of cases) {
+      const held = hold(page, c.held);
+      const screen = await c.start();
+      await held.asked;
+      await backFrom(page, screen);
+      await page.getByTestId(c.below).last().waitFor();
+      held.release();
+      await held.answered;
+      await frames(page);
+      assert.equal(await page.getByTestId(c.opened).count(), 0, `${c.name}: nothing opened`);
+      assert.ok(await page.getByTestId(c.below).last().isVisible(), `${c.name}: still below`);
+      await page.unrouteAll({ behavior: 'wait' });
+      // Back to the home page for the next case.
+      while ((await page.getByTestId('nft-detail-page').count()) > 0) {
+        await backFrom(page, page.getByTestId('nft-detail-page').last());
+      }
+    }
+    assert.equal(orders.length, 0, 'no order was made');
+    await screenshot(page, 'late-reply-nothing-opened');
+  });
+
+  test('a password change accepted after the member went back still signs out', async () => {
+    const { context, page } = await signedIn(stack, 'newbie_wu');
+    contexts.push(context);
+    await page.getByTestId('home-tab-2').click();
+    await page.getByTestId('me-settings').click();
+    const panel = page.getByTestId('setting-panel');
+    await panel.getByTestId('setting-change-pwd').click();
+    await page.waitForURL(pathIs('/change_pwd'));
+    await page.getByTestId('old-password-input').fill(PASSWORD);
+    await page.getByTestId('new-password-input').fill('Newpass24');
+    await page.getByTestId('again-password-input').fill('Newpass24');
+    const held = hold(page, /^\/v1\/member\/changePassword$/);
+    await page.getByTestId('change-pwd-submit').click();
+    await held.asked;
+    // The browser's back, while the change is on its way.
+    await page.evaluate(() => history.back());
+    await page.waitForURL(pathIs('/home'));
+    held.release();
+    await seeToast(page, '修改成功,请重新登录');
+    await page.waitForURL(pathIs('/auth'), { timeout: 10_000 });
+    assert.equal(await storedToken(page), null, 'the dead token is gone');
+  });
+
+  test('a double tap sends one SMS code request; a late code check opens nothing; a double-click on the gear leaves the panel open', async () => {
+    // Registration, from a fresh browser.
+    const fresh = await phonePage(stack);
+    contexts.push(fresh.context);
+    await acceptConsentAndTick(fresh.page, stack.baseUrl);
+    await fresh.page.getByTestId('auth-register').click();
+    await fresh.page.waitForURL(pathIs('/auth/register'));
+    const sent = requestsTo(fresh.page, /^\/v1\/auth\/sendSMS$/);
+    await fresh.page.getByTestId('phone-input').fill('13800000077');
+    await fresh.page.getByTestId('verify-code-button').dblclick();
+    await seeToast(fresh.page, '验证码已发送');
+    await fresh.page.getByText('119s').waitFor();
+    assert.equal(sent.length, 1, 'one request for the double tap');
+
+    // The identity check before a gift.
+    const { context, page } = await signedIn(stack);
+    contexts.push(context);
+    await serviceGet(stack, page, '/api/nftTransfer/agreeTransferProtocol');
+    const checkSent = requestsTo(page, /^\/v1\/auth\/sendSMS$/);
+    await giftEntry(page, await openOwnedCopy(page));
+    const check = page.getByTestId('transfer-verify-page');
+    await check.getByTestId('verify-code-button').dblclick();
+    await seeToast(page, '验证码已发送');
+    await check.getByText('119s').waitFor();
+    assert.equal(checkSent.length, 1, 'one request for the double tap');
+
+    // The code checked after the member went back: the transfer page does not take the
+    // detail page's place.
+    await check.getByTestId('code-input').fill(DEV_SMS_CODE);
+    const held = hold(page, /^\/v1\/auth\/verifySMSCode$/);
+    await check.getByTestId('transfer-verify-next').click();
+    await held.asked;
+    await backFrom(page, check);
+    const detail = page.getByTestId('nft-detail-page');
+    await detail.waitFor();
+    held.release();
+    assert.equal((await (await held.answered).json()).success, true);
+    await frames(page);
+    assert.equal(await page.getByTestId('transfer-page').count(), 0, 'no transfer page');
+    assert.ok(await detail.isVisible(), 'the detail page is still there');
+    await page.unrouteAll({ behavior: 'wait' });
+    await backFrom(page, detail);
+
+    // The gear: the second click of a double-click must not close what the first opened.
+    await page.getByTestId('me-settings').dblclick();
+    const panel = page.getByTestId('setting-panel');
+    await panel.waitFor();
+    await until('the panel in place', async () => {
+      const box = await panel.boundingBox();
+      return !!box && Math.abs(box.x + box.width - 390) < 2;
+    });
+    await frames(page);
+    assert.equal(await panel.count(), 1, 'the panel stays open');
+    await screenshot(page, 'settings-after-double-click');
+  });
+});
