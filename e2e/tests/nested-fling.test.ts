@@ -130,9 +130,9 @@ async function record(view: Locator): Promise<{ stop: () => Promise<Sample[]> }>
   })()`);
   return {
     stop: () =>
-      page.evaluate(`(() => { window.__recording = false; return window.__samples; })()`) as Promise<
-        Sample[]
-      >,
+      page.evaluate(
+        `(() => { window.__recording = false; return window.__samples; })()`,
+      ) as Promise<Sample[]>,
   };
 }
 
@@ -272,7 +272,13 @@ describe('nested scroll view: flings and the wheel', () => {
             );
             const end = await settled(view);
             const samples = await seen.stop();
-            if (process.env.FLING_DEBUG) console.log(what, JSON.stringify(samples.map((x) => [Math.round(x.outer), Math.round(x.list), Math.round(x.pull)])));
+            if (process.env.FLING_DEBUG)
+              console.log(
+                what,
+                JSON.stringify(
+                  samples.map((x) => [Math.round(x.outer), Math.round(x.list), Math.round(x.pull)]),
+                ),
+              );
             for (const s of samples) {
               // While the header is not fully expanded the list never goes past its top.
               if (s.outer > 0.5) assert.ok(s.pull < 1, `${what}: pulled ${s.pull} at ${s.outer}`);
@@ -292,7 +298,10 @@ describe('nested scroll view: flings and the wheel', () => {
             );
           }
         }
-        await screenshot(page, `fling-${where.name === 'market' ? 'market' : 'me'}-${touch ? 'touch' : 'mouse'}`);
+        await screenshot(
+          page,
+          `fling-${where.name === 'market' ? 'market' : 'me'}-${touch ? 'touch' : 'mouse'}`,
+        );
       }
     }
   });
@@ -325,8 +334,9 @@ describe('nested scroll view: flings and the wheel', () => {
       await page.mouse.move(50, 50);
       await page.mouse.wheel(0, 100);
       const box = page.locator('#plain-box');
-      await until('the plain box scrolled', async () =>
-        (await box.evaluate((el) => el.scrollTop)) > 0,
+      await until(
+        'the plain box scrolled',
+        async () => (await box.evaluate((el) => el.scrollTop)) > 0,
       );
       await settledBox(box);
       const browserStep = await box.evaluate((el) => el.scrollTop);
@@ -359,7 +369,10 @@ describe('nested scroll view: flings and the wheel', () => {
       await page.mouse.move(listBox.x + listBox.width / 2, listBox.y + listBox.height / 2);
       const from = await list.evaluate((el) => el.scrollTop);
       await page.mouse.wheel(0, 100);
-      await until('the list moved', async () => (await list.evaluate((el) => el.scrollTop)) !== from);
+      await until(
+        'the list moved',
+        async () => (await list.evaluate((el) => el.scrollTop)) !== from,
+      );
       await settledBox(list);
       const listStep = ((await list.evaluate((el) => el.scrollTop)) - from) * SCALE;
       assert.ok(

@@ -41,10 +41,18 @@ const styles = StyleSheet.create({
     maxHeight: 300,
     backgroundColor: '#FFFFFF',
     borderRadius: 25,
-    paddingHorizontal: 20,
+    // The button is as wide as the box; only the texts keep off its rounded edges.
     alignItems: 'center',
+    overflow: 'hidden',
   },
   gap: { height: 30 },
-  title: { color: '#000000', fontSize: 15 },
-  email: { color: ColorConstants.appColor, fontSize: 14, marginTop: 10, marginBottom: 20 },
+  title: { color: '#000000', fontSize: 15, marginHorizontal: 20, textAlign: 'center' },
+  email: {
+    color: ColorConstants.appColor,
+    fontSize: 14,
+    marginTop: 10,
+    marginBottom: 20,
+    marginHorizontal: 20,
+    textAlign: 'center',
+  },
 });

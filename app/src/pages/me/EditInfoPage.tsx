@@ -69,16 +69,14 @@ export function EditInfoPage() {
           <ZarvoInputWidget controller={nickname} />
         </View>
         <View style={styles.flex} />
-        <View style={styles.button}>
-          <GradientButton
-            text="保存"
-            width="100%"
-            height={55}
-            radius={27.5}
-            onPress={() => void save()}
-            testID="edit-save"
-          />
-        </View>
+        <GradientButton
+          text="保存"
+          width="100%"
+          height={55}
+          radius={27.5}
+          onPress={() => void save()}
+          testID="edit-save"
+        />
       </ScrollView>
     </View>
   );
@@ -108,5 +106,4 @@ const styles = StyleSheet.create({
   camera: { width: 23, height: 23 },
   field: { marginTop: 40 },
   flex: { flex: 1, minHeight: 40 },
-  button: { marginHorizontal: 30 },
 });

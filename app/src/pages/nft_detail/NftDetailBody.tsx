@@ -85,7 +85,7 @@ function Stage({ record }: { record: NftDetailEntity }) {
         style={StyleSheet.absoluteFill}
         contentFit="fill"
       />
-      <View style={styles.frame}>
+      <View style={styles.frame} testID="detail-frame">
         <Image
           source={image('assets/images/icon_bg_nft_detail_img.png')}
           style={[StyleSheet.absoluteFill, styles.rounded]}
@@ -99,7 +99,8 @@ function Stage({ record }: { record: NftDetailEntity }) {
           })}
         </View>
       </View>
-      <View style={styles.nameplate}>
+      <View style={styles.underFrame} />
+      <View style={styles.nameplate} testID="detail-nameplate">
         <View style={styles.titleRow}>
           <Image source={image('assets/images/detail_left.png')} style={styles.bracket} />
           <View style={styles.titleColumn}>
@@ -277,7 +278,16 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     backgroundColor: CARD,
   },
-  stage: { height: 500, alignItems: 'center', justifyContent: 'center' },
+  // The frame sits in the middle of the 500-high stage and the nameplate 50 above its bottom;
+  // a nameplate too tall for the space under the frame makes the stage taller rather than
+  // covering the picture.
+  stage: {
+    minHeight: 500,
+    alignItems: 'center',
+    paddingTop: (500 - 206) / 2,
+    paddingBottom: 50,
+  },
+  underFrame: { flexGrow: 1 },
   frame: { width: 206, height: 206 },
   rounded: { borderRadius: 20 },
   picture: {
@@ -289,7 +299,7 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     overflow: 'hidden',
   },
-  nameplate: { position: 'absolute', left: 0, right: 0, bottom: 50, alignItems: 'center' },
+  nameplate: { alignSelf: 'stretch', alignItems: 'center' },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
   bracket: { width: 58, height: 58 },
   titleColumn: { maxWidth: 375 - 2 * 58 - 20 - 30, alignItems: 'center' },

@@ -55,7 +55,7 @@ const ModeTab = observer(function ModeTab({
 const RecipientCard = observer(function RecipientCard({ state }: { state: NftTransferPageState }) {
   const byUserId = state.byUserId;
   return (
-    <View style={styles.card}>
+    <View style={styles.card} testID="transfer-card-box">
       <View style={styles.tabs} role="tablist">
         <ModeTab
           label="使用用户ID进行转赠"
@@ -152,7 +152,8 @@ export function NftTransferPage({ data }: { data: NftTransferPageData }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#000000' },
-  body: { paddingHorizontal: 15, paddingVertical: 20 },
+  // The card and "转赠" are as wide as the page.
+  body: { paddingVertical: 20 },
   card: { height: 221, backgroundColor: '#262626', borderRadius: 10, overflow: 'hidden' },
   tabs: { flexDirection: 'row' },
   tab: { flex: 1, height: 61, alignItems: 'center', justifyContent: 'center' },

@@ -92,8 +92,9 @@ export function NftTransferVerifyPhonePage({ data }: { data: NftTransferVerifyPh
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#000000' },
-  body: { paddingHorizontal: 20, paddingVertical: 30 },
-  text: { color: '#FFFFFF', fontSize: 15, textAlign: 'left' },
+  // The code field and "下一步" are as wide as the page; only the texts keep off its edges.
+  body: { paddingVertical: 30 },
+  text: { color: '#FFFFFF', fontSize: 15, textAlign: 'left', marginHorizontal: 20 },
   gap10: { height: 10 },
   gap30: { height: 30 },
   gap40: { height: 40 },

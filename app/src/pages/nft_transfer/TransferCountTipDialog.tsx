@@ -20,8 +20,8 @@ export function TransferCountTipDialog({ data: text }: { data: string }) {
         textColor="#FFFFFF"
         fontSize={16}
         width="100%"
-        height={45}
-        radius={22.5}
+        height={55}
+        radius={27.5}
         onPress={() => NavigationService.back()}
         testID="transfer-tip-ok"
       />

@@ -26,6 +26,12 @@ export interface AppImageProps {
   testID?: string;
 }
 
+/** No address at all: nothing will load or fail, so the failure picture shows at once. */
+function startState(source: ImageSource | number): LoadState {
+  const key = sourceKey(source);
+  return typeof key === 'string' && key.trim() === '' ? 'failed' : 'loading';
+}
+
 // In browsers the box hides its loading square too; on phones the square is no element.
 const hiddenBox = Platform.OS === 'web' ? ({ 'aria-hidden': true } as const) : {};
 
@@ -43,12 +49,12 @@ export function AppImage({
   accessibilityLabel,
   testID,
 }: AppImageProps) {
-  const [state, setState] = useState<LoadState>('loading');
+  const [state, setState] = useState<LoadState>(() => startState(source));
   const [shown, setShown] = useState(() => sourceKey(source));
   // A new address starts a new load.
   if (shown !== sourceKey(source)) {
     setShown(sourceKey(source));
-    setState('loading');
+    setState(startState(source));
   }
   const sized = width !== undefined || height !== undefined;
   const box: ViewStyle = { width, height, borderRadius, overflow: 'hidden' };
