@@ -77,6 +77,8 @@ interface Sample {
   list: number;
   /** How far the visible list is pulled down past its top. */
   pull: number;
+  /** The header's height. */
+  header: number;
 }
 
 /**
@@ -105,7 +107,8 @@ const SAMPLER = `(testId) => {
     const scale = pulls.getBoundingClientRect().height / pulls.offsetHeight || 1;
     pull = (content.getBoundingClientRect().top - pulls.getBoundingClientRect().top) / scale;
   }
-  return { outer: outer.scrollTop, list: list ? list.scrollTop : 0, pull };
+  const header = view.querySelector('[data-testid$="-scroll-header"]');
+  return { outer: outer.scrollTop, list: list ? list.scrollTop : 0, pull, header: header ? header.offsetHeight : 0 };
 }`;
 
 async function sample(view: Locator): Promise<Sample> {
@@ -354,10 +357,22 @@ describe('nested scroll view: flings and the wheel', () => {
       await page.mouse.wheel(0, 100);
       await until('the header moved', async () => (await sample(view)).outer !== before.outer);
       const after = await settled(view);
-      const nestedStep = (after.outer - before.outer) * SCALE;
+      // Scroll offsets count in the scroller's own pixels, on screen or in the design space.
+      const nestedStep = after.outer - before.outer;
       assert.ok(
         Math.abs(nestedStep - browserStep) <= 1,
-        `dpr ${dpr}: the nested view moved ${nestedStep} on screen, the browser ${browserStep}`,
+        `dpr ${dpr}: the header moved ${nestedStep}, the browser's own scroll ${browserStep}`,
+      );
+
+      // Wheeled on into the list: each step there is as long too.
+      await collapse(page, view, after.header - 1, 1);
+      const inList = await settled(view);
+      await page.mouse.wheel(0, 100);
+      await until('the list moved', async () => (await sample(view)).list !== inList.list);
+      const listed = await settled(view);
+      assert.ok(
+        Math.abs(listed.list - inList.list - browserStep) <= 1,
+        `dpr ${dpr}: the list moved ${listed.list - inList.list}, the browser ${browserStep}`,
       );
 
       // The flash-sale list (a plain list of the app).
@@ -374,7 +389,7 @@ describe('nested scroll view: flings and the wheel', () => {
         async () => (await list.evaluate((el) => el.scrollTop)) !== from,
       );
       await settledBox(list);
-      const listStep = ((await list.evaluate((el) => el.scrollTop)) - from) * SCALE;
+      const listStep = (await list.evaluate((el) => el.scrollTop)) - from;
       assert.ok(
         Math.abs(listStep - browserStep) <= 1,
         `dpr ${dpr}: the flash-sale list moved ${listStep} on screen, the browser ${browserStep}`,

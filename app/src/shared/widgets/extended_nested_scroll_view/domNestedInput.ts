@@ -12,6 +12,63 @@ const OWN_POINTER =
   'input, textarea, select, [contenteditable=""], [contenteditable="true"], [data-drag-scroll="off"]';
 const VELOCITY_WINDOW_MS = 100;
 const LINE_PIXELS = 16;
+/** A wheel step is left to the header's own scroller only with this much room to spare. */
+const NATIVE_ROOM_FACTOR = 4;
+/** How long a native wheel scroll (smoothed by the browser) is watched to learn its length. */
+const WHEEL_WATCH_MS = 400;
+
+/**
+ * How far the browser scrolls for a wheel delta. The delta of the event does not always say:
+ * under an emulated pixel ratio it shrinks by that ratio while the browser's own scroll does
+ * not. So steps the header's own scroller can take whole are left to it, and the distance it
+ * went teaches the length of the steps the view moves itself (across the seam, in the lists).
+ */
+class WheelScale {
+  /** Layout pixels the browser scrolls per unit of delta. */
+  private ratio = 1;
+  private watch: { delta: number; from: number; until: number; moved: number } | undefined;
+
+  constructor(private readonly scroller: () => HTMLElement | undefined) {}
+
+  /** True when the browser may scroll the header's scroller by itself for `delta`. */
+  leaveToBrowser(delta: number, now: number): boolean {
+    this.settle(now);
+    const node = this.scroller();
+    if (!node || !(delta > 0) || node.clientHeight === 0) return false;
+    const room = node.scrollHeight - node.clientHeight - node.scrollTop;
+    if (room < delta * NATIVE_ROOM_FACTOR * Math.max(1, this.ratio)) return false;
+    if (this.watch && now <= this.watch.until) {
+      this.watch.delta += delta;
+      this.watch.until = now + WHEEL_WATCH_MS;
+    } else {
+      this.watch = { delta, from: node.scrollTop, until: now + WHEEL_WATCH_MS, moved: 0 };
+    }
+    return true;
+  }
+
+  /** The scroller moved: part of a watched native step, or something else. */
+  scrolled(): void {
+    const node = this.scroller();
+    if (!node || !this.watch) return;
+    this.watch.moved = Math.max(this.watch.moved, node.scrollTop - this.watch.from);
+  }
+
+  /** A delta the view applies itself, in layout pixels. */
+  scale(delta: number, now: number): number {
+    this.settle(now);
+    return delta * this.ratio;
+  }
+
+  private settle(now: number): void {
+    const watch = this.watch;
+    if (!watch || now <= watch.until) return;
+    this.watch = undefined;
+    // A step cut short by the end of the header's range teaches nothing.
+    if (watch.moved > 0 && watch.delta > 0) {
+      this.ratio = Math.min(8, Math.max(0.125, watch.moved / watch.delta));
+    }
+  }
+}
 
 interface Press {
   pointerId: number;
@@ -125,13 +182,24 @@ export function listenForNestedInput(root: HTMLElement, input: NestedInput): () 
     if (press && event.pointerId === press.pointerId) finish(event);
   };
 
+  const outerScroller = (): HTMLElement | undefined => {
+    const node = root.firstElementChild;
+    return node instanceof HTMLElement ? node : undefined;
+  };
+  const wheelScale = new WheelScale(outerScroller);
+  const onOuterScroll = (): void => wheelScale.scrolled();
+
   const onWheel = (event: WheelEvent): void => {
     // Pinch zoom, and sideways wheels for the strips and pages.
     if (event.ctrlKey || Math.abs(event.deltaX) > Math.abs(event.deltaY)) return;
     const unit =
       event.deltaMode === 1 ? LINE_PIXELS : event.deltaMode === 2 ? root.clientHeight : 1;
+    const delta = event.deltaY * unit;
+    const now = event.timeStamp;
+    // Collapsing the header comes first anyway: the browser's own scroll of it is the step.
+    if (wheelScale.leaveToBrowser(delta, now)) return;
     event.preventDefault();
-    input.wheel(event.deltaY * unit);
+    input.wheel(wheelScale.scale(delta, now));
   };
 
   root.addEventListener('pointerdown', onPointerDown, true);
@@ -139,7 +207,10 @@ export function listenForNestedInput(root: HTMLElement, input: NestedInput): () 
   window.addEventListener('pointerup', onPointerEnd, true);
   window.addEventListener('pointercancel', onPointerEnd, true);
   root.addEventListener('wheel', onWheel, { passive: false });
+  const scroller = outerScroller();
+  scroller?.addEventListener('scroll', onOuterScroll, { passive: true });
   return () => {
+    scroller?.removeEventListener('scroll', onOuterScroll);
     finish(undefined);
     root.removeEventListener('pointerdown', onPointerDown, true);
     window.removeEventListener('pointermove', onPointerMove, true);
