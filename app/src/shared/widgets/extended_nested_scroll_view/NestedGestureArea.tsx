@@ -19,6 +19,7 @@ export function NestedGestureArea({
   const gesture = useMemo(() => {
     const at = { y: 0 };
     return Gesture.Pan()
+      .withTestId('nested-pan')
       .runOnJS(true)
       .activeOffsetY([-TAP_SLOP, TAP_SLOP])
       .failOffsetX([-TAP_SLOP, TAP_SLOP])
