@@ -275,13 +275,6 @@ describe('nested scroll view: flings and the wheel', () => {
             );
             const end = await settled(view);
             const samples = await seen.stop();
-            if (process.env.FLING_DEBUG)
-              console.log(
-                what,
-                JSON.stringify(
-                  samples.map((x) => [Math.round(x.outer), Math.round(x.list), Math.round(x.pull)]),
-                ),
-              );
             for (const s of samples) {
               // While the header is not fully expanded the list never goes past its top.
               if (s.outer > 0.5) assert.ok(s.pull < 1, `${what}: pulled ${s.pull} at ${s.outer}`);
@@ -363,6 +356,8 @@ describe('nested scroll view: flings and the wheel', () => {
         Math.abs(nestedStep - browserStep) <= 1,
         `dpr ${dpr}: the header moved ${nestedStep}, the browser's own scroll ${browserStep}`,
       );
+
+      if (dpr === 3) await screenshot(page, 'wheel-me-dpr3');
 
       // Wheeled on into the list: each step there is as long too.
       await collapse(page, view, after.header - 1, 1);

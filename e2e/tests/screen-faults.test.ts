@@ -4,14 +4,7 @@ import { after, before, describe, test } from 'node:test';
 import type { BrowserContext, Locator, Page, Request } from 'playwright-core';
 
 import { openDatabase } from '../../service/src/db/index.ts';
-import {
-  DEV_SMS_CODE,
-  PHONE_VIEWPORT,
-  phonePage,
-  screenshot,
-  startStack,
-  type Stack,
-} from '../harness.ts';
+import { DEV_SMS_CODE, PHONE_VIEWPORT, screenshot, startStack, type Stack } from '../harness.ts';
 import { acceptConsentAndTick, pathIs, signInWithPassword, storedToken, until } from '../steps.ts';
 
 const PASSWORD = 'Zarvo2024';
@@ -65,8 +58,17 @@ async function seeToast(page: Page, text: string): Promise<void> {
   await page.getByTestId('toast').getByText(text, { exact: true }).waitFor({ timeout: 10_000 });
 }
 
+/** A phone-sized page at device pixel ratio 2, as the screenshots are taken. */
+async function phone(stack: Stack) {
+  const context = await stack.browser.newContext({
+    viewport: PHONE_VIEWPORT,
+    deviceScaleFactor: 2,
+  });
+  return { context, page: await context.newPage() };
+}
+
 async function signedIn(stack: Stack, username = 'zarvo_demo') {
-  const { context, page } = await phonePage(stack);
+  const { context, page } = await phone(stack);
   await acceptConsentAndTick(page, stack.baseUrl);
   await signInWithPassword(page, username, PASSWORD);
   await page.waitForURL(pathIs('/home'), { timeout: 10_000 });
@@ -239,7 +241,7 @@ describe('screens and late replies', () => {
 
   test('a double tap sends one SMS code request; a late code check opens nothing; a double-click on the gear leaves the panel open', async () => {
     // Registration, from a fresh browser.
-    const fresh = await phonePage(stack);
+    const fresh = await phone(stack);
     contexts.push(fresh.context);
     await acceptConsentAndTick(fresh.page, stack.baseUrl);
     await fresh.page.getByTestId('auth-register').click();
@@ -426,7 +428,10 @@ describe('screens and late replies', () => {
     const contact = page.getByTestId('contact-dialog');
     await contact.waitFor();
     // It grows in from nine tenths of its size.
-    await until('the dialog at full size', async () => Math.abs((await width(contact)) - 300) < 0.6);
+    await until(
+      'the dialog at full size',
+      async () => Math.abs((await width(contact)) - 300) < 0.6,
+    );
     near(
       await width(contact.getByTestId('contact-copy')),
       await width(contact),
