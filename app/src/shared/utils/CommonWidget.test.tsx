@@ -133,6 +133,20 @@ describe('CommonWidget images', () => {
     expect(shown.props.style).toEqual({ width: 100, height: 70 });
   });
 
+  it.each(['', '  '])(
+    'shows its placeholder picture at once for the empty address %j (nothing would load or fail)',
+    (address) => {
+      render(
+        CommonWidget.networkImage(address, {
+          size: 65,
+          placeholderRes: 'assets/images/head_blank.png',
+        }),
+      );
+      expect(screen.queryByTestId('image-loading')).toBeNull();
+      expect(screen.getByTestId('network-image-failed')).toBeOnTheScreen();
+    },
+  );
+
   it('assetImage finds a packaged picture by its path, and an unknown path shows the failure picture', () => {
     const { unmount } = render(CommonWidget.assetImage('assets/images/app_icon.png'));
     expect(screen.UNSAFE_getByType(Image).props.source).toEqual(expect.anything());

@@ -28,8 +28,8 @@ export interface AppImageProps {
 
 /** No address at all: nothing will load or fail, so the failure picture shows at once. */
 function startState(source: ImageSource | number): LoadState {
-  const key = sourceKey(source);
-  return typeof key === 'string' && key.trim() === '' ? 'failed' : 'loading';
+  const address = typeof source === 'object' && 'uri' in source ? source.uri : undefined;
+  return typeof address === 'string' && address.trim() === '' ? 'failed' : 'loading';
 }
 
 // In browsers the box hides its loading square too; on phones the square is no element.
