@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import type { BrowserContext, Locator, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page, Response } from 'playwright-core';
 
 import { openDatabase } from '../../service/src/db/index.ts';
 import { PHONE_VIEWPORT, screenshot, startStack, type Stack } from '../harness.ts';
@@ -15,6 +15,8 @@ import {
 
 const SCALE = PHONE_VIEWPORT.width / 375;
 const PASSWORD = 'Zarvo2024';
+/** The artist whose works the test adds to, so that the artist page's grid scrolls. */
+const ARTIST_LIN = 1;
 
 /** One copy each of `count` collectibles for the member, so its purchased list scrolls. */
 function givePurchases(stack: Stack, username: string, count: number): void {
@@ -33,6 +35,23 @@ function givePurchases(stack: Stack, username: string, count: number): void {
     ids.forEach((id, i) =>
       insert.run(id, member, now - 40 * 86_400_000 - i, now - 40 * 86_400_000),
     );
+  } finally {
+    db.close();
+  }
+}
+
+/** Copies other works to the artist, so that its grid scrolls. */
+function giveArtistWorks(stack: Stack, artistId: number, count: number): void {
+  const db = openDatabase(stack.dataDir);
+  try {
+    const columns = (db.prepare('PRAGMA table_info(nfts)').all() as { name: string }[])
+      .map((c) => c.name)
+      .filter((name) => name !== 'id' && name !== 'artist_id')
+      .join(', ');
+    db.prepare(
+      `INSERT INTO nfts (artist_id, ${columns})
+       SELECT ?, ${columns} FROM nfts WHERE kind = 'money' AND artist_id <> ? ORDER BY id LIMIT ?`,
+    ).run(artistId, artistId, count);
   } finally {
     db.close();
   }
@@ -214,6 +233,7 @@ describe('nested scroll view: flings and the wheel', () => {
   before(async () => {
     stack = await startStack();
     givePurchases(stack, 'zarvo_demo', 30);
+    giveArtistWorks(stack, ARTIST_LIN, 20);
   });
   after(async () => {
     for (const context of contexts) await context.close().catch(() => {});
@@ -221,12 +241,15 @@ describe('nested scroll view: flings and the wheel', () => {
   });
 
   test('a downward fling from a collapsed header carries into the header and overscrolls only a fully expanded one', async () => {
+    let topTen: Promise<Response> | undefined;
     const pages: {
       name: string;
+      pinned: number;
       open: (page: Page) => Promise<Locator>;
     }[] = [
       {
         name: 'Me page',
+        pinned: 1,
         open: async (page) => {
           await page.getByTestId('home-tab-2').click();
           await page.getByTestId('purchased-card').first().waitFor();
@@ -235,10 +258,23 @@ describe('nested scroll view: flings and the wheel', () => {
       },
       {
         name: 'market',
+        pinned: 30,
         open: async (page) => {
           await page.getByTestId('home-tab-1').click();
           await page.getByTestId('nft-list-page').getByTestId('nft-card').first().waitFor();
           return page.getByTestId('market-scroll');
+        },
+      },
+      {
+        name: 'artist page',
+        pinned: 1 + 56,
+        open: async (page) => {
+          const top = (await (await topTen!).json()) as { data: { artistId: number }[] };
+          const at = top.data.findIndex((a) => a.artistId === ARTIST_LIN);
+          await page.getByTestId(`artist-tile-${at}`).click();
+          const profile = page.getByTestId('artist-info-page');
+          await profile.getByTestId('artist-created').getByTestId('nft-card').first().waitFor();
+          return profile.getByTestId('artist-scroll');
         },
       },
     ];
@@ -250,6 +286,7 @@ describe('nested scroll view: flings and the wheel', () => {
     for (const touch of [false, true]) {
       const { context, page } = await newPage(stack, { touch });
       contexts.push(context);
+      topTen = page.waitForResponse((r) => r.url().includes('/v1/artist/getTop10Artist'));
       await signIn(page, stack);
       for (const where of pages) {
         const view = await where.open(page);
@@ -258,8 +295,7 @@ describe('nested scroll view: flings and the wheel', () => {
           (root) =>
             (root.querySelector('[data-testid$="-scroll-header"]') as HTMLElement).offsetHeight,
         );
-        const pinned = where.name === 'market' ? 30 : 1;
-        const range = headerHigh - pinned;
+        const range = headerHigh - where.pinned;
         for (const swipe of swipes) {
           for (const into of [0, 120]) {
             const what = `${where.name}, ${touch ? 'touch' : 'mouse'}, ${swipe.distance} px in ${swipe.moves} frames, list at ${into}`;
@@ -294,10 +330,7 @@ describe('nested scroll view: flings and the wheel', () => {
             );
           }
         }
-        await screenshot(
-          page,
-          `fling-${where.name === 'market' ? 'market' : 'me'}-${touch ? 'touch' : 'mouse'}`,
-        );
+        await screenshot(page, `fling-${where.name.split(' ')[0]}-${touch ? 'touch' : 'mouse'}`);
       }
     }
   });
