@@ -1,8 +1,7 @@
 import { useRef, useState } from 'react';
 
-import { Get } from '../../framework/container/Container';
 import { NavigationService } from '../../framework/navigation/NavigationService';
-import { useController } from '../../framework/navigation/RouteContext';
+import { useController, useOptionalController } from '../../framework/navigation/RouteContext';
 import { CommonWidget } from '../../shared/utils/CommonWidget';
 import { TextEditingController } from '../../shared/widgets/form/TextEditingController';
 import { isBlank, newPasswordProblem } from '../auth/fieldChecks';
@@ -24,6 +23,7 @@ export function changePwdProblem(old: string, next: string, again: string): stri
  */
 export function ChangePwdPage() {
   const me = useController(MeLogic);
+  const home = useOptionalController(HomeController);
   const [fields] = useState(() => ({
     old: new TextEditingController(),
     next: new TextEditingController(),
@@ -44,7 +44,7 @@ export function ChangePwdPage() {
     }
     // Every session has ended: when the member already left with back, nobody awaits the
     // result any more, so the sign-out happens here.
-    if (!route.close(true)) void Get.find(HomeController).logout();
+    if (!route.close(true)) void home?.logout();
     CommonWidget.toast('修改成功,请重新登录');
   };
   return (
