@@ -6,6 +6,7 @@ import { App } from './App';
 import { AppBinding } from './di/AppBinding';
 import { DenpendencyInjection } from './di/DenpendencyInjection';
 import { LinkLanding } from './routes/linkLanding';
+import { registerServiceWorker } from './services/serviceWorker';
 import { configLoading } from './shared/utils/CommonWidget';
 
 // The start-up step, once, before anything renders: long-lived services, then the link the
@@ -33,4 +34,5 @@ export function main(): void {
   if (Platform.OS === 'web') document.documentElement.lang = 'zh-CN';
   runMyApp();
   configLoading();
+  registerServiceWorker();
 }
