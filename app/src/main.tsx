@@ -8,6 +8,7 @@ import { DenpendencyInjection } from './di/DenpendencyInjection';
 import { LinkLanding } from './routes/linkLanding';
 import { registerServiceWorker } from './services/serviceWorker';
 import { configLoading } from './shared/utils/CommonWidget';
+import { installKeyboardAccess } from './shared/widgets/focus/keyboardAccess';
 
 // The start-up step, once, before anything renders: long-lived services, then the link the
 // app was opened with (read before the history takes over the address bar).
@@ -32,6 +33,7 @@ export function runMyApp(): void {
 export function main(): void {
   // The page template says English; screen readers should read the app's texts as Chinese.
   if (Platform.OS === 'web') document.documentElement.lang = 'zh-CN';
+  installKeyboardAccess();
   runMyApp();
   configLoading();
   registerServiceWorker();

@@ -55,6 +55,8 @@ export function SheetFrame({
           onPress={dismissible ? onDismiss : undefined}
           accessibilityRole="button"
           accessibilityLabel="关闭"
+          // The keyboard closes with Esc; Tab goes straight to the sheet's own controls.
+          tabIndex={-1}
           testID={testID ? `${testID}-backdrop` : undefined}
         />
       </Animated.View>
