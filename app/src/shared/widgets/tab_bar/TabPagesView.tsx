@@ -6,6 +6,8 @@ import { DragScrollView } from '../gestures/DragScrollView';
 
 import type { TabController } from './TabController';
 
+const web = Platform.OS === 'web';
+
 /**
  * Pages side by side that follow the member's drag and the controller's taps. The pages out of
  * view are hidden from assistive technology and the keyboard.
@@ -51,8 +53,12 @@ export const TabPagesView = observer(function TabPagesView({
             <View
               key={i}
               style={{ width, flex: 1 }}
+              role="tabpanel"
               aria-hidden={away}
-              {...(Platform.OS === 'web' ? ({ inert: away } as object) : {})}
+              // The shown page is a stop of its own, so the keyboard can scroll a page that
+              // holds nothing to press (the artist's bought works).
+              tabIndex={web && !away ? 0 : undefined}
+              {...(web ? ({ inert: away } as object) : {})}
             >
               {page}
             </View>
