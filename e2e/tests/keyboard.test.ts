@@ -92,7 +92,7 @@ async function modalHoldsFocus(page: Page, testId: string): Promise<void> {
   // What lies under it is out of reach of the keyboard and of screen readers.
   const under = await page.evaluate((modal) => {
     const layer = document.querySelector(modal)!;
-    const pages = [...document.querySelectorAll('[inert][aria-hidden="true"]')];
+    const pages = Array.from(document.querySelectorAll('[inert][aria-hidden="true"]'));
     return pages.length > 0 && pages.every((p) => !p.contains(layer) && !layer.contains(p));
   }, MODAL);
   assert.ok(under, 'the page under the sheet is inert and hidden');

@@ -144,7 +144,7 @@ describe('installable web app that opens without a network', () => {
           `<h1 style="font-size:18px">Chromium: Page.getAppManifest</h1>` +
           `<table style="border-collapse:collapse">${rows}</table>` +
           `<div style="display:flex;flex-wrap:wrap;gap:8px">${icons}</div></main>`;
-        for (const cell of document.querySelectorAll('th, td')) {
+        for (const cell of Array.from(document.querySelectorAll('th, td'))) {
           (cell as HTMLElement).style.cssText = 'border:1px solid #444;padding:4px 8px;color:#fff';
         }
       },
