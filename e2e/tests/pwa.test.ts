@@ -16,7 +16,15 @@ import { after, before, describe, test } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { ARTIFACTS, phonePage, screenshot, startStack, WEB_DIR, type Stack } from '../harness.ts';
+import {
+  ARTIFACTS,
+  PHONE_VIEWPORT,
+  phonePage,
+  screenshot,
+  startStack,
+  WEB_DIR,
+  type Stack,
+} from '../harness.ts';
 import { acceptConsentAndTick, pathIs, signInWithPassword, until } from '../steps.ts';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -159,7 +167,12 @@ describe('installable web app that opens without a network', () => {
   });
 
   test('offline after one visit: a reload shows the offline page, "重试" recovers once online', async () => {
-    const { context, page } = await phonePage(stack);
+    // Drawn at twice the pixels, as a phone would.
+    const context = await stack.browser.newContext({
+      viewport: PHONE_VIEWPORT,
+      deviceScaleFactor: 2,
+    });
+    const page = await context.newPage();
     contexts.push(context);
     await acceptConsentAndTick(page, stack.baseUrl);
     await workerInCharge(page);
