@@ -16,6 +16,8 @@ import { after, before, describe, test } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
+import { openDatabase } from '../../service/src/db/index.ts';
+
 import {
   ARTIFACTS,
   PHONE_VIEWPORT,
@@ -55,6 +57,19 @@ function cachedPaths(page: Page): Promise<string[]> {
     }
     return paths.sort();
   });
+}
+
+/** A money order of the demo member that is still to be paid. */
+function unpaidOrder(stack: Stack): string {
+  const db = openDatabase(stack.dataDir);
+  try {
+    return db
+      .prepare("SELECT order_number FROM orders WHERE state = 'unpaid' AND pay_type = 'money'")
+      .pluck()
+      .get() as string;
+  } finally {
+    db.close();
+  }
 }
 
 /** Landing, either with the consent dialog (first open) or without. */
@@ -179,8 +194,13 @@ describe('installable web app that opens without a network', () => {
     await signInWithPassword(page, 'zarvo_demo', 'Zarvo2024');
     await page.waitForURL(pathIs('/home'), { timeout: 10_000 });
     await page.getByTestId('snapped-card').first().waitFor({ timeout: 10_000 });
+    // Pages opened outside the app, a payment page among them.
     await page.goto(stack.baseUrl + '/agreement/service');
     await page.getByText('用户协议').first().waitFor();
+    const payPage = `/pay/${unpaidOrder(stack)}`;
+    await page.goto(stack.baseUrl + payPage);
+    await page.getByText('Zarvo 收银台').waitFor();
+    await page.goBack();
     await page.goBack();
     // A fresh start of the app: the splash, then the home page again.
     await page.getByTestId('snapped-card').first().waitFor({ timeout: 10_000 });
@@ -199,6 +219,11 @@ describe('installable web app that opens without a network', () => {
     assert.deepEqual(personal, []);
 
     await context.setOffline(true);
+    // Nothing of a payment page is kept: offline it is the offline page too.
+    await page.goto(stack.baseUrl + payPage);
+    await page.getByText(OFFLINE_TEXT).waitFor();
+    assert.equal(await page.getByText('Zarvo 收银台').count(), 0);
+    await page.goBack();
     await page.reload();
     const retry = page.getByRole('button', { name: '重试' });
     await page.getByText(OFFLINE_TEXT).waitFor();
