@@ -29,7 +29,8 @@ async function writeWorker(dir) {
     globPatterns: ['**/*'],
     // The index is never kept: it carries each address's link-preview tags, and a reload
     // must reach the network to tell an open network from a lost one.
-    globIgnores: ['index.html', 'metadata.json', '**/*.map'],
+    // Pictures drawn for denser screens are fetched when a screen asks for them.
+    globIgnores: ['index.html', 'metadata.json', '**/*.map', '**/*@2x.*', '**/*@3x.*'],
     swDest: path.join(dir, 'sw.js'),
     // The signed-in pages are one file of a few megabytes.
     maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
