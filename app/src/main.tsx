@@ -6,7 +6,9 @@ import { App } from './App';
 import { AppBinding } from './di/AppBinding';
 import { DenpendencyInjection } from './di/DenpendencyInjection';
 import { LinkLanding } from './routes/linkLanding';
+import { registerServiceWorker } from './services/serviceWorker';
 import { configLoading } from './shared/utils/CommonWidget';
+import { installKeyboardAccess } from './shared/widgets/focus/keyboardAccess';
 
 // The start-up step, once, before anything renders: long-lived services, then the link the
 // app was opened with (read before the history takes over the address bar).
@@ -31,6 +33,8 @@ export function runMyApp(): void {
 export function main(): void {
   // The page template says English; screen readers should read the app's texts as Chinese.
   if (Platform.OS === 'web') document.documentElement.lang = 'zh-CN';
+  installKeyboardAccess();
   runMyApp();
   configLoading();
+  registerServiceWorker();
 }

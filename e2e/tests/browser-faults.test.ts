@@ -143,8 +143,8 @@ describe('browser input and layout', () => {
     });
     assert.equal(path(page), '/home', 'no banner article opened');
 
-    // A press that did not move is still a tap.
-    await market.getByTestId('nft-card').first().click();
+    // A press that did not move is still a tap (on the grid in view: the other is inert).
+    await grids[1][1].getByTestId('nft-card').first().click();
     await page.waitForURL(pathIs('/nft_detail'));
     await context.close();
   });

@@ -8,6 +8,7 @@ import Fastify, {
   type FastifyError,
   type FastifyInstance,
   type FastifyReply,
+  type FastifyRequest,
 } from 'fastify';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
@@ -28,6 +29,7 @@ import { accountRoutes } from './routes/account.js';
 import { artistRoutes } from './routes/artist.js';
 import { memberRoutes, removeUnusedUploads, UPLOAD_LIMIT } from './routes/member.js';
 import { nftRoutes } from './routes/nft.js';
+import { previewFor, withPreview } from './routes/linkPreview.js';
 import { pageRoutes } from './routes/pages.js';
 import { transferRoutes } from './routes/transfer.js';
 import { seed } from './seed/index.js';
@@ -199,6 +201,20 @@ function registerAll(app: FastifyInstance, ctx: Ctx): void {
 
   const webIndex = path.join(settings.webDir, 'index.html');
   const hasWeb = fs.existsSync(webIndex);
+  // Chat apps read the first HTML only: a shared work or artist brings its own card.
+  const sendWebIndex = async (request: FastifyRequest, reply: FastifyReply, pathname: string) => {
+    const q = request.url.indexOf('?');
+    const preview = previewFor(
+      ctx,
+      hooks.view(request),
+      pathname,
+      q < 0 ? '' : request.url.slice(q),
+    );
+    const html = await fs.promises.readFile(webIndex, 'utf8');
+    return browserHeaders(reply, settings.webCsp)
+      .type('text/html; charset=utf-8')
+      .send(withPreview(html, preview));
+  };
   app.setNotFoundHandler((request, reply) => {
     const pathname = pathOf(request.url.replace(/\/{2,}/g, '/'));
     const isService = SERVICE_PREFIXES.some((p) => pathname.startsWith(p));
@@ -209,18 +225,18 @@ function registerAll(app: FastifyInstance, ctx: Ctx): void {
       (request.method === 'GET' || request.method === 'HEAD') &&
       !path.extname(pathname)
     ) {
-      return browserHeaders(reply, settings.webCsp)
-        .type('text/html; charset=utf-8')
-        .send(fs.createReadStream(webIndex));
+      return sendWebIndex(request, reply, pathname);
     }
     return reply.code(404).send(fail(Codes.notFound, '请求的地址不存在'));
   });
   if (hasWeb) {
+    app.get('/', (request, reply) => sendWebIndex(request, reply, '/'));
     app.register(fastifyStatic, {
       root: settings.webDir,
       prefix: '/',
       wildcard: true,
-      index: ['index.html'],
+      // "/" is the index with its preview tags, above.
+      index: false,
       setHeaders: (res) => {
         res.setHeader('content-security-policy', settings.webCsp);
         res.setHeader('x-frame-options', 'DENY');

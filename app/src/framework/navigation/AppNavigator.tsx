@@ -1,7 +1,7 @@
 import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useLayoutEffect, useState, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { DesignScaleView } from '../../app_binding/DesignScaleView';
 import { flattenRoutes } from './flattenRoutes';
@@ -9,6 +9,7 @@ import { NavigationService, SCREEN_OBJECT_ROUTE, SHEET_OBJECT_ROUTE } from './Na
 import { RouteArgs } from './RouteArgs';
 import { RouteContext } from './RouteContext';
 import { RouteFade } from './RouteFade';
+import { RouteLayer } from './RouteLayer';
 import type { FlatRoute, RouteParams, RoutePage, ScreenObject } from './types';
 
 const Stack = createNativeStackNavigator<Record<string, RouteParams | undefined>>();
@@ -49,7 +50,11 @@ function RouteHost({
   }
   return (
     <RouteContext.Provider value={info}>
-      <View style={[styles.fill, !transparent && styles.page]}>
+      <RouteLayer
+        routeKey={routeKey}
+        modal={transparent}
+        style={[styles.fill, !transparent && styles.page]}
+      >
         {transparent ? (
           // Sheets and dialogs bring their own slide-in.
           <DesignScaleView>{page}</DesignScaleView>
@@ -58,7 +63,7 @@ function RouteHost({
             <DesignScaleView>{page}</DesignScaleView>
           </RouteFade>
         )}
-      </View>
+      </RouteLayer>
     </RouteContext.Provider>
   );
 }

@@ -158,6 +158,9 @@ describe('ArtistInfoPage', () => {
       expect.objectContaining({ nftId: 402, fromArtistInfo: true }),
     );
 
+    // The second tab's page is out of the accessibility tree until its tab is chosen.
+    expect(screen.queryByTestId('artist-purchased')).toBeNull();
+    fireEvent.press(screen.getByTestId('artist-tab-1'));
     const bought = screen.getByTestId('artist-purchased');
     expect(within(bought).getByText('￥10.5')).toBeTruthy();
     expect(within(bought).getByText('5.0积分')).toBeTruthy();

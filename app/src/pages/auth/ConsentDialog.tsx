@@ -35,6 +35,8 @@ export function ConsentDialog({ data: controller }: { data: AuthController }) {
         onPress={() => NavigationService.back()}
         accessibilityRole="button"
         accessibilityLabel="关闭"
+        // The keyboard closes with Esc; Tab goes straight to the dialog's own controls.
+        tabIndex={-1}
         testID="consent-backdrop"
       />
       <View style={styles.frame} testID="consent-dialog">

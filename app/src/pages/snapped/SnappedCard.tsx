@@ -51,11 +51,13 @@ export const SnappedCard = memo(function SnappedCard({
     >
       <View style={styles.picture}>
         {CommonWidget.networkImage(item.previewUrl ?? '', { borderRadius: 25 })}
-        <View style={styles.pill}>
-          <SaleStatusLine item={item} clock={clock} />
-        </View>
       </View>
       <Text style={styles.title}>{item.title ?? ''}</Text>
+      {/* Over the picture, but read after the name: a screen reader hears what the sale is
+          before its ticking countdown. */}
+      <View style={styles.pill}>
+        <SaleStatusLine item={item} clock={clock} />
+      </View>
       <View style={styles.limit}>
         <View style={[styles.limitPart, styles.limitLeft]}>
           <Text style={styles.limitLabel}>限量</Text>
@@ -93,8 +95,9 @@ const styles = StyleSheet.create({
   picture: { alignSelf: 'stretch', margin: 15 },
   pill: {
     position: 'absolute',
-    top: 15,
-    left: 15,
+    // 15 inside the picture, which sits 15 inside the card.
+    top: 30,
+    left: 30,
     height: 30,
     borderRadius: 12.5,
     backgroundColor: hex('#85000000'),

@@ -63,6 +63,8 @@ export function SheetFrame({
           onPress={dismissible ? dismiss : undefined}
           accessibilityRole="button"
           accessibilityLabel="关闭"
+          // The keyboard closes with Esc; Tab goes straight to the sheet's own controls.
+          tabIndex={-1}
           testID={testID ? `${testID}-backdrop` : undefined}
         />
       </Animated.View>

@@ -1,12 +1,18 @@
+import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent, type ScrollView } from 'react-native';
+import { Platform, StyleSheet, View, type LayoutChangeEvent, type ScrollView } from 'react-native';
 
 import { DragScrollView } from '../gestures/DragScrollView';
 
 import type { TabController } from './TabController';
 
-/** Pages side by side that follow the member's drag and the controller's taps. */
-export function TabPagesView({
+const web = Platform.OS === 'web';
+
+/**
+ * Pages side by side that follow the member's drag and the controller's taps. The pages out of
+ * view are hidden from assistive technology and the keyboard.
+ */
+export const TabPagesView = observer(function TabPagesView({
   controller,
   children,
 }: {
@@ -41,15 +47,27 @@ export function TabPagesView({
           if (width > 0) controller.setValue(e.nativeEvent.contentOffset.x / width);
         }}
       >
-        {children.map((page, i) => (
-          <View key={i} style={{ width, flex: 1 }}>
-            {page}
-          </View>
-        ))}
+        {children.map((page, i) => {
+          const away = i !== controller.index;
+          return (
+            <View
+              key={i}
+              style={{ width, flex: 1 }}
+              role="tabpanel"
+              aria-hidden={away}
+              // The shown page is a stop of its own, so the keyboard can scroll a page that
+              // holds nothing to press (the artist's bought works).
+              tabIndex={web && !away ? 0 : undefined}
+              {...(web ? ({ inert: away } as object) : {})}
+            >
+              {page}
+            </View>
+          );
+        })}
       </DragScrollView>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
