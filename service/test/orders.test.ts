@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import net from 'node:net';
 import { after, before, describe, it } from 'node:test';
 import { type Api, MINUTE, startTestServer } from './helpers.js';
 
@@ -173,14 +174,21 @@ describe('order state machine', () => {
     );
   });
 
-  it('50 parallel orders for the last 10 copies give exactly 10 orders and stock 0', async () => {
+  it('50 parallel orders from 50 members for the last 10 copies give exactly 10 orders and stock 0', async () => {
     api.db
       .prepare(
         'UPDATE nfts SET stock_count = 10, locked_count = 0, purchase_limit_count = 1000 WHERE id = 22',
       )
       .run();
+    // One buyer's repeats answer one order, so the race needs as many buyers as requests.
+    const buyers: string[] = [];
+    for (let i = 0; i < 50; i++) {
+      const buyer = await api.phoneLogin(`1390000${String(i).padStart(4, '0')}`);
+      api.db.prepare('UPDATE members SET real_auth = 1 WHERE id = ?').run(buyer.memberId);
+      buyers.push(buyer.token);
+    }
     const replies = await Promise.all(
-      Array.from({ length: 50 }, () => api.get<string>('/v1/order/create/ada/22/1/1', vip.token)),
+      buyers.map((token) => api.get<string>('/v1/order/create/ada/22/1/1', token)),
     );
     const made = replies.filter((r) => r.body.success);
     assert.equal(made.length, 10);
@@ -199,6 +207,103 @@ describe('order state machine', () => {
     );
     assert.ok(counts.every((r) => !r.body.success));
     assert.equal(stock(22).stock, 0);
+  });
+});
+
+describe('a repeated order', () => {
+  const unpaid = (memberId: number, nftId: number) =>
+    api.db
+      .prepare(
+        "SELECT order_number AS number, nft_count AS count FROM orders WHERE member_id = ? AND nft_id = ? AND state = 'unpaid'",
+      )
+      .all(memberId, nftId) as { number: string; count: number }[];
+
+  /** Sends the order request and hangs up at the first byte of the answer, as a lost reply. */
+  function lostReply(path: string, token: string): Promise<void> {
+    const { hostname, port } = new URL(api.url);
+    return new Promise((resolve, reject) => {
+      const socket = net.connect(Number(port), hostname, () => {
+        socket.write(
+          `GET /${path} HTTP/1.1\r\nHost: ${hostname}:${port}\r\nAuthorization: Bearer ${token}\r\nConnection: close\r\n\r\n`,
+        );
+      });
+      socket.once('data', () => {
+        socket.destroy();
+        resolve();
+      });
+      socket.once('error', reject);
+    });
+  }
+
+  it('parallel repeats make one order, lock its copies once and all answer its link, uncached', async () => {
+    const before = stock(23);
+    const replies = await Promise.all(
+      Array.from({ length: 12 }, () =>
+        api.call<string>('GET', '/v1/order/create/ada/23/2/1', { token: vip.token }),
+      ),
+    );
+    assert.ok(
+      replies.every((r) => r.body.success === true),
+      replies[0].raw,
+    );
+    assert.equal(new Set(replies.map((r) => r.body.data)).size, 1);
+    const orders = unpaid(vip.memberId, 23);
+    assert.deepEqual(orders, [{ number: orderNumberOf(replies[0].body.data), count: 2 }]);
+    assert.deepEqual(stock(23), { ...before, stock: before.stock - 2, locked: before.locked + 2 });
+    const raw = await fetch(`${api.url}//v1/order/create/ada/23/2/1`, {
+      headers: { authorization: `Bearer ${vip.token}` },
+    });
+    assert.equal(raw.headers.get('cache-control'), 'no-store');
+    const payPage = await fetch(replies[0].body.data);
+    assert.equal(payPage.headers.get('cache-control'), 'no-store');
+  });
+
+  it('a repeat after a lost reply answers the first order, whose count holds', async () => {
+    const before = stock(24);
+    await lostReply('/v1/order/create/ada/24/1/1', vip.token);
+    const [first] = unpaid(vip.memberId, 24);
+    assert.ok(first, 'the lost request made its order');
+    const again = await api.get<string>('/v1/order/create/ada/24/3/1', vip.token);
+    assert.equal(again.body.success, true, again.raw);
+    assert.equal(orderNumberOf(again.body.data), first.number);
+    assert.deepEqual(unpaid(vip.memberId, 24), [{ number: first.number, count: 1 }]);
+    assert.deepEqual(stock(24), { ...before, stock: before.stock - 1, locked: before.locked + 1 });
+  });
+
+  it('another collectible, another member, a paid or a lapsed order: each makes a new order', async () => {
+    const link = async (path: string, token: string) => {
+      const r = await api.get<string>(path, token);
+      assert.equal(r.body.success, true, `${path}: ${r.raw}`);
+      return r.body.data;
+    };
+    const first = await link('/v1/order/create/ada/25/1/1', vip.token);
+    const cases: [string, () => Promise<string>][] = [
+      ['another collectible', () => link('/v1/order/create/ada/26/1/1', vip.token)],
+      ['another member', () => link('/v1/order/create/ada/25/1/1', demo.token)],
+      [
+        'after paying',
+        async () => {
+          await pay(first);
+          return link('/v1/order/create/ada/25/1/1', vip.token);
+        },
+      ],
+      [
+        'after the order lapsed',
+        async () => {
+          const open = await link('/v1/order/create/ada/27/1/1', vip.token);
+          assert.equal(await link('/v1/order/create/ada/27/1/1', vip.token), open);
+          api.clock.now += 15 * MINUTE + 1000;
+          return link('/v1/order/create/ada/27/1/1', vip.token);
+        },
+      ],
+    ];
+    const seen = new Set([first]);
+    for (const [name, make] of cases) {
+      const made = await make();
+      assert.ok(!seen.has(made), name);
+      seen.add(made);
+    }
+    assert.equal(unpaid(vip.memberId, 27).length, 1, 'the lapsed order is no longer unpaid');
   });
 });
 

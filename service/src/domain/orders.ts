@@ -96,10 +96,26 @@ function takeStock(ctx: Ctx, nftId: number, count: number, lock: boolean) {
   if (result.changes !== 1) throw refuse('库存不足');
 }
 
-/** Locks the copies and answers the order's number; the order waits for payment. */
+/** The member's live unpaid order for this collectible, newest first. */
+function pendingOrder(ctx: Ctx, memberId: number, nftId: number, now: number) {
+  return ctx
+    .sql(
+      `SELECT * FROM orders WHERE member_id = ? AND nft_id = ? AND pay_type = 'money' AND state = 'unpaid'
+         AND expired_at > ? ORDER BY created_at DESC, id DESC LIMIT 1`,
+    )
+    .get(memberId, nftId, now) as OrderRow | undefined;
+}
+
+/**
+ * Locks the copies and answers the order; the order waits for payment. A repeat while the
+ * member's order for this collectible is still payable answers that order as it stands (its
+ * count holds): a resent request, or a reply lost on the way, never makes a second order.
+ */
 export function createOrder(ctx: Ctx, memberId: number, nftId: number, count: number): OrderRow {
   return writeTx(ctx.db, () => {
     const now = ctx.now();
+    const pending = pendingOrder(ctx, memberId, nftId, now);
+    if (pending) return pending;
     const { unitPrice, precedence } = checkPurchase(ctx, memberId, nftId, count, 'money', now);
     const discount = precedence ? Math.min(PRIORITY_DISCOUNT, unitPrice * count) : 0;
     takeStock(ctx, nftId, count, true);

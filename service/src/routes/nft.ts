@@ -198,7 +198,9 @@ export function nftRoutes(app: FastifyInstance, ctx: Ctx, hooks: Hooks): void {
         response: envelope(str(500)),
       },
     },
-    async (request) => {
+    async (request, reply) => {
+      // A cached answer would hand out a link of some other moment.
+      reply.header('cache-control', 'no-store');
       const order = createOrder(ctx, memberOf(request), request.params.nftId, request.params.count);
       return ok(hooks.baseOf(request) + payPath(order.order_number));
     },
