@@ -2,11 +2,15 @@ import { StyleSheet, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
 import { CommonWidget } from '../shared/utils/CommonWidget';
+import { OrderStatus } from './payment/OrderStatus';
+import type { PaymentOrder } from './payment/OrderWatch';
 
 export interface QrCodeData {
   title: string;
   /** What the code encodes: a payment link. */
   content: string;
+  /** The order the link pays for; where it stands shows under the code. */
+  order?: PaymentOrder;
 }
 
 /** A link to scan with a phone, on a white page under the title bar. */
@@ -18,6 +22,11 @@ export function QrCodePage({ data }: { data: QrCodeData }) {
         <View role="img" accessibilityLabel="二维码" testID="qr-code">
           <QRCode value={data.content} />
         </View>
+        {data.order && (
+          <View style={styles.status}>
+            <OrderStatus order={data.order} />
+          </View>
+        )}
       </View>
     </View>
   );
@@ -26,4 +35,5 @@ export function QrCodePage({ data }: { data: QrCodeData }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  status: { marginTop: 30, alignSelf: 'stretch' },
 });

@@ -42,8 +42,9 @@ export class NftRepository {
   }
 
   /** `data` is an `NftDetailEntity` object. */
-  purchasedDetail(nftId: number, chainTypeId: number): Promise<BaseResponse> {
-    return this.get(`/v1/nft/purchased/detail/list/${nftId}/${chainTypeId}`, true);
+  /** `showErrorTip` false for a reload whose refusal is expected (the last copy just went). */
+  purchasedDetail(nftId: number, chainTypeId: number, showErrorTip = true): Promise<BaseResponse> {
+    return this.get(`/v1/nft/purchased/detail/list/${nftId}/${chainTypeId}`, showErrorTip);
   }
 
   /** `data` has "canBuyCount", "bugDiscountStr" and "buyDiscount". */

@@ -19,6 +19,11 @@ export class UserRepository {
     return ApiCall.envelope(() => this.provider.getReq('v1/member/info'), true);
   }
 
+  /** The same call for a background check: no overlay, and a failure is not shown. */
+  infoQuietly(): Promise<BaseResponse> {
+    return ApiCall.envelope(() => this.provider.get('v1/member/info'), false);
+  }
+
   /** `header` is the picture address, "" when unchanged. */
   edit(header: string, nick: string): Promise<BaseResponse> {
     return ApiCall.envelope(() => this.provider.postReq('/v1/member/edit', { header, nick }), true);
@@ -49,6 +54,14 @@ export class UserRepository {
       () =>
         this.provider.getReq(`/v1/member/pageByChainType?chainType=${chainType}&${paging(page)}`),
       true,
+    );
+  }
+
+  /** The same call for a background check: no overlay, and a failure is not shown. */
+  purchasedPageQuietly(chainType: number, page: number): Promise<BaseResponse> {
+    return ApiCall.envelope(
+      () => this.provider.get(`/v1/member/pageByChainType?chainType=${chainType}&${paging(page)}`),
+      false,
     );
   }
 

@@ -11,6 +11,8 @@ import type { StorageService } from '../../shared/services/storage/StorageServic
 /** The member call the home shell makes; `UserRepository` provides it. */
 export interface MemberApi {
   info(): Promise<BaseResponse>;
+  /** As `info`, without the overlay or a failure toast (background checks). */
+  infoQuietly?(): Promise<BaseResponse>;
 }
 
 const isJsonObject = (value: unknown): value is Record<string, unknown> =>
@@ -46,11 +48,20 @@ export class HomeController extends Controller {
     this.memberInfo = info;
   }
 
-  /** A reply whose data is not an object keeps the member as it was. */
-  async getUserInfo(): Promise<void> {
-    const resp = await this.user.info();
-    if (!isJsonObject(resp.data)) return;
-    this.setMemberInfo(MemberInfoResp.fromJson(resp.data));
+  /**
+   * Answers the record it read; a reply whose data is not an object keeps the member as it
+   * was and answers nothing. `quiet` checks in the background.
+   */
+  async getUserInfo({ quiet = false }: { quiet?: boolean } = {}): Promise<
+    MemberInfoResp | undefined
+  > {
+    const resp = await (quiet && this.user.infoQuietly
+      ? this.user.infoQuietly()
+      : this.user.info());
+    if (!isJsonObject(resp.data)) return undefined;
+    const info = MemberInfoResp.fromJson(resp.data);
+    this.setMemberInfo(info);
+    return info;
   }
 
   /** Sign-out: the stored credentials go, and so do the cached ones the client would send. */

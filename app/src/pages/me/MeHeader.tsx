@@ -96,7 +96,15 @@ function UnpaidOrderBanner({ record }: { record: MemberInfoResp | undefined }) {
         <View style={styles.flex} />
         <TapPressable
           style={styles.payButton}
-          onPress={() => payUnpaidOrder(order, openAlipayUrl)}
+          onPress={() =>
+            payUnpaidOrder(order, (link) =>
+              openAlipayUrl(link, {
+                nftId: order.nftId ?? 0,
+                nftCount: order.nftCount ?? 0,
+                expiredAt: order.expiredAt,
+              }),
+            )
+          }
           accessibilityRole="button"
           testID="me-unpaid-pay"
         >

@@ -58,7 +58,7 @@ export class MeLogic extends Controller {
 
   constructor(
     private readonly userRepository: MeApi = Get.find(UserRepository),
-    private readonly home: () => Pick<HomeController, 'getUserInfo'> = () =>
+    private readonly home: () => { getUserInfo(): Promise<unknown> } = () =>
       Get.find(HomeController),
     purchased?: () => Reloadable,
   ) {

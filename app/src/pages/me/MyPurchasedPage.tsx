@@ -1,9 +1,12 @@
+import { reaction } from 'mobx';
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useController } from '../../framework/navigation/RouteContext';
 import { GradientButton } from '../../shared/widgets/GradientButton';
 import { buildRefreshListWidget } from '../../shared/widgets/paging/RefreshListView';
 import { HomeController } from '../home/HomeController';
+import { ownedCopies } from '../payment/ownedCopies';
 import { CollectionCard } from './CollectionCard';
 import { purchasedCardText } from './collectionItems';
 import { MyPurchasedLogic } from './MyPurchasedLogic';
@@ -51,6 +54,15 @@ function BuyNowView({ home }: { home: HomeController }) {
 export function MyPurchasedPage() {
   const logic = useController(MyPurchasedLogic);
   const home = useController(HomeController);
+  // A payment that arrived, or copies bought or exchanged for points elsewhere, show at once.
+  useEffect(
+    () =>
+      reaction(
+        () => ownedCopies.version,
+        () => void logic.refreshData(),
+      ),
+    [logic],
+  );
   return (
     <View style={styles.page} testID="my-purchased-page">
       {buildRefreshListWidget(

@@ -4,15 +4,28 @@ import { processColor } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { BaseResponse } from '../../api/BaseResponse';
+import { serverClock } from '../../api/ServerClock';
+import { Get } from '../../framework/container/Container';
 import { NavigationService } from '../../framework/navigation/NavigationService';
 import { RouteContext } from '../../framework/navigation/RouteContext';
+import { MemberInfoResp } from '../../models/response/MemberInfoResp';
 import { NftDetailEntity } from '../../models/response/NftDetailEntity';
 import { notices } from '../../shared/widgets/notice/NoticeStore';
 import { NftTransferVerifyPhonePage } from '../nft_transfer/NftTransferVerifyPhonePage';
+import { HomeController } from '../home/HomeController';
+import { openAlipayUrl } from '../payment/openAlipayUrl';
+import { ownedCopies } from '../payment/ownedCopies';
 import type { CanBuyAnswer } from './CanBuyAnswer';
 import type { NftDetailArgs } from './NftDetailArgs';
-import { EXCHANGE_FAILED, NftDetailFlows, POINT_BUY_DONE, type SheetData } from './NftDetailFlows';
+import {
+  EXCHANGE_DONE,
+  EXCHANGE_FAILED,
+  NftDetailFlows,
+  POINT_BUY_DONE,
+  type SheetData,
+} from './NftDetailFlows';
 import { NftDetailLogic, type NftDetailApi } from './NftDetailLogic';
+import { pendingOrderText, RECOVERY_TEXTS } from './OrderRecovery';
 import { BuySheet } from './sheets/BuySheet';
 import { ResultDialog, TipDialog } from './sheets/Dialogs';
 import { ExchangeSheet } from './sheets/ExchangeSheet';
@@ -30,7 +43,11 @@ const baseArgs: NftDetailArgs = {
   isSnapped: false,
 };
 
-function flowsWith(api: Partial<NftDetailApi>, args: Partial<NftDetailArgs> = {}) {
+function flowsWith(
+  api: Partial<NftDetailApi>,
+  args: Partial<NftDetailArgs> = {},
+  memberInfo?: () => Promise<MemberInfoResp | undefined>,
+) {
   const full = {
     detail: jest.fn(async () => ok({ id: 12, title: '鲸落' })),
     purchasedDetail: jest.fn(async () => ok({ id: 12, title: '鲸落' })),
@@ -40,6 +57,7 @@ function flowsWith(api: Partial<NftDetailApi>, args: Partial<NftDetailArgs> = {}
     full,
     () => 77,
     () => '13800000001',
+    memberInfo,
   );
   return new NftDetailFlows({ ...baseArgs, ...args }, logic, 'page-key');
 }
@@ -71,6 +89,7 @@ function inRoute(element: ReactElement) {
 }
 
 jest.useFakeTimers();
+jest.mock('../payment/openAlipayUrl', () => ({ openAlipayUrl: jest.fn() }));
 
 let pushSheet: jest.SpyInstance;
 let pushScreen: jest.SpyInstance;
@@ -151,6 +170,90 @@ describe('the buy sheet', () => {
   });
 });
 
+describe('an order request without a usable answer', () => {
+  const AHEAD = '2099-01-01 00:00:00';
+  const PAST = '2000-01-01 00:00:00';
+  const info = (orders: Record<string, unknown>[]) =>
+    MemberInfoResp.fromJson({ notPayOrders: orders });
+  const mine = { nftId: 12, nftCount: 2, payUrl: 'https://pay.example/mine', expiredAt: AHEAD };
+  const unsure = BaseResponse.failure('网络请求失败');
+
+  beforeEach(() => {
+    (openAlipayUrl as jest.Mock).mockReset();
+    jest.spyOn(NavigationService, 'currentRoute').mockReturnValue({ key: 'sheet-key', name: 'x' });
+    jest.spyOn(serverClock, 'now').mockReturnValue(new Date(2026, 0, 10).getTime());
+  });
+
+  it.each([
+    [
+      'its order is among the unpaid ones: the next tap pays that order',
+      info([{ ...mine, nftId: 99, payUrl: 'https://pay.example/other' }, mine]),
+      pendingOrderText(2),
+      { orders: 1, asks: 1, paid: 'https://pay.example/mine', closes: 2 },
+    ],
+    [
+      'only lapsed or other orders: the next tap orders again',
+      info([
+        { ...mine, expiredAt: PAST },
+        { ...mine, nftId: 99 },
+      ]),
+      RECOVERY_TEXTS.none,
+      { orders: 2, asks: 2, paid: undefined, closes: 0 },
+    ],
+    [
+      'the unpaid orders cannot be read: the next tap asks again, never orders',
+      undefined,
+      RECOVERY_TEXTS.unreachable,
+      { orders: 1, asks: 2, paid: undefined, closes: 0 },
+    ],
+  ])('%s', async (_, record, text, after) => {
+    const createOrder = jest.fn(async () => unsure);
+    const memberInfo = jest.fn(async () => record);
+    const flows = flowsWith({ createOrder }, {}, memberInfo);
+    flows.openBuySheet(new NftDetailEntity(), answer());
+    await flows.pay('sheet-key');
+    expect(back).not.toHaveBeenCalled();
+    expect(openAlipayUrl).not.toHaveBeenCalled();
+    expect(notices.toast).not.toHaveBeenCalled();
+    expect(flows.recovery.text).toBe(text);
+
+    await flows.pay('sheet-key');
+    expect(createOrder).toHaveBeenCalledTimes(after.orders);
+    expect(memberInfo).toHaveBeenCalledTimes(after.asks);
+    expect(back).toHaveBeenCalledTimes(after.closes);
+    if (after.paid) {
+      expect(openAlipayUrl).toHaveBeenCalledWith(after.paid, {
+        nftId: 12,
+        nftCount: 2,
+        expiredAt: AHEAD,
+      });
+      expect(flows.recovery.text).toBe('');
+    } else {
+      expect(openAlipayUrl).not.toHaveBeenCalled();
+    }
+  });
+
+  it('says so on the sheet while it looks, and taps meanwhile do nothing', async () => {
+    let answerInfo: (info: MemberInfoResp | undefined) => void = () => {};
+    const createOrder = jest.fn(async () => unsure);
+    const memberInfo = jest.fn(
+      () => new Promise<MemberInfoResp | undefined>((r) => (answerInfo = r)),
+    );
+    const flows = flowsWith({ createOrder }, {}, memberInfo);
+    const data: SheetData = { flows, record: record({ discountPrice: 100 }), answer: answer() };
+    inRoute(<BuySheet data={data} />);
+    fireEvent.press(screen.getByTestId('sheet-confirm'));
+    await act(async () => {});
+    expect(await screen.findByText(RECOVERY_TEXTS.confirming)).toBeTruthy();
+    fireEvent.press(screen.getByTestId('sheet-confirm'));
+    fireEvent.press(screen.getByTestId('sheet-confirm'));
+    await act(async () => answerInfo(info([mine])));
+    expect(createOrder).toHaveBeenCalledTimes(1);
+    expect(memberInfo).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('order-recovery')).toHaveTextContent(pendingOrderText(2));
+  });
+});
+
 describe('the points-buy sheet', () => {
   it('with nothing left to buy shows "已达最大购买数" and no sheet', () => {
     const flows = flowsWith({}, { isPoint: true });
@@ -189,6 +292,33 @@ describe('the points-buy sheet', () => {
     expect(pushed(ResultDialog)).toEqual([{ message }]);
     expect(back).toHaveBeenCalledTimes(closed ? 1 : 0);
     expect(detail).toHaveBeenCalledTimes(closed ? 1 : 0);
+  });
+});
+
+describe('the exchange sheet', () => {
+  afterEach(() => Get.reset());
+
+  it('"立即兑换" of the last copy: the dialog, a reload that may be refused quietly, and the Me page reloads', async () => {
+    const purchasedDetail = jest.fn(
+      async () =>
+        new BaseResponse({ success: false, errorCode: 1000, errorMessage: '您未持有该藏品' }),
+    );
+    const getUserInfo = jest.fn(async () => undefined);
+    Get.put(HomeController, { getUserInfo } as unknown as HomeController);
+    const flows = flowsWith(
+      { exchangePoint: jest.fn(async () => ok(null)), purchasedDetail },
+      { isPurchased: true },
+    );
+    jest.spyOn(NavigationService, 'currentRoute').mockReturnValue({ key: 'sheet-key', name: 'x' });
+    const version = ownedCopies.version;
+    await flows.confirmExchange('sheet-key');
+    await act(async () => {});
+    expect(pushed(ResultDialog)).toEqual([{ message: EXCHANGE_DONE }]);
+    expect(back).toHaveBeenCalledTimes(1);
+    expect(purchasedDetail).toHaveBeenCalledWith(12, 2, false);
+    expect(flows.logic.loadFailed).toBe(true);
+    expect(ownedCopies.version).toBe(version + 1);
+    expect(getUserInfo).toHaveBeenCalledWith({ quiet: true });
   });
 });
 

@@ -5,9 +5,11 @@ import type { NftDetailEntity } from '../../models/response/NftDetailEntity';
 import { CommonWidget } from '../../shared/utils/CommonWidget';
 import { isJsonInt } from '../../shared/utils/jsonTypes';
 import { NftTransferVerifyPhonePage } from '../nft_transfer/NftTransferVerifyPhonePage';
+import { copiesChanged } from '../payment/ownedCopies';
 import { readCanBuyAnswer, type CanBuyAnswer } from './CanBuyAnswer';
 import type { NftDetailArgs } from './NftDetailArgs';
 import type { NftDetailLogic } from './NftDetailLogic';
+import { OrderRecovery } from './OrderRecovery';
 import { PurchaseCount } from './PurchaseCount';
 import { BuySheet } from './sheets/BuySheet';
 import { ResultDialog, TipDialog } from './sheets/Dialogs';
@@ -43,6 +45,8 @@ export interface SheetData {
  */
 export class NftDetailFlows {
   readonly count = new PurchaseCount();
+  /** Where the buy sheet's order stands after an order request without a usable answer. */
+  readonly recovery = new OrderRecovery();
   private busy = false;
 
   constructor(
@@ -57,8 +61,13 @@ export class NftDetailFlows {
   /** Opens sheets and screens for the page only while it is still what the member sees. */
   private readonly nav: RouteScope;
 
-  reload(): Promise<void> {
-    return this.logic.getNetInfo(this.args.nftId, this.args.chainTypeId, this.args.isPurchased);
+  reload(options: { quiet?: boolean } = {}): Promise<void> {
+    return this.logic.getNetInfo(
+      this.args.nftId,
+      this.args.chainTypeId,
+      this.args.isPurchased,
+      options,
+    );
   }
 
   /** One request at a time from the sheets: a second tap must not make a second order. */
@@ -83,6 +92,7 @@ export class NftDetailFlows {
 
   openBuySheet(record: NftDetailEntity, answer: CanBuyAnswer): void {
     this.count.reset();
+    this.recovery.set('idle');
     void this.nav.pushSheet(BuySheet, { flows: this, record, answer });
   }
 
@@ -97,12 +107,36 @@ export class NftDetailFlows {
 
   /**
    * "去支付". Sheet and page close before the link is handed on; a member who closed the sheet
-   * while the order was on its way loses only the page, never a screen below it.
+   * while the order was on its way loses only the page, never a screen below it. When no
+   * usable answer came, the sheet stays and the member's unpaid orders are asked for: an order
+   * for this collectible is offered for payment instead of a new one. Until that question has
+   * had an answer, a tap asks again rather than ordering blindly.
    */
   async pay(sheetKey: string): Promise<void> {
-    await this.once(() =>
-      this.logic.doBuy(this.args.nftId, this.count.value, () => this.closeSheetAndPage(sheetKey)),
-    );
+    await this.once(async () => {
+      const close = () => this.closeSheetAndPage(sheetKey);
+      const { phase, pending } = this.recovery;
+      if (phase === 'pending' && pending) {
+        this.recovery.set('idle');
+        this.logic.payPending(pending, close);
+        return;
+      }
+      if (phase === 'confirming' || phase === 'unreachable') {
+        await this.confirmOrder();
+        return;
+      }
+      this.recovery.set('idle');
+      const outcome = await this.logic.doBuy(this.args.nftId, this.count.value, close);
+      if (outcome === 'unsure') await this.confirmOrder();
+    });
+  }
+
+  private async confirmOrder(): Promise<void> {
+    this.recovery.set('confirming');
+    const found = await this.logic.findPendingOrder(this.args.nftId);
+    if (found === undefined) this.recovery.set('unreachable');
+    else if (found === null) this.recovery.set('none');
+    else this.recovery.set('pending', found);
   }
 
   private closeSheetAndPage(sheetKey: string): void {
@@ -122,6 +156,7 @@ export class NftDetailFlows {
     if (reply.success === true) {
       this.closeSheet(sheetKey);
       void this.reload();
+      copiesChanged();
       this.showResult(POINT_BUY_DONE);
     } else {
       this.showResult(reply.errorMessage || EXCHANGE_FAILED);
@@ -134,7 +169,9 @@ export class NftDetailFlows {
     if (!reply) return;
     if (reply.success === true) {
       this.closeSheet(sheetKey);
-      void this.reload();
+      // After the last copy the reload is refused: the page just closes behind the dialog.
+      void this.reload({ quiet: true });
+      copiesChanged();
       this.showResult(EXCHANGE_DONE);
     } else {
       this.showResult(reply.errorMessage || EXCHANGE_FAILED);

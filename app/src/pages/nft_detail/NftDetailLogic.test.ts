@@ -102,10 +102,13 @@ describe('NftDetailLogic operations', () => {
   it('a made order closes two screens, then hands the link on', async () => {
     const pop = jest.spyOn(NavigatorHelper, 'popLastScreens').mockImplementation(() => {});
     const { logic, api } = logicWith();
-    await expect(logic.doBuy(12, 2)).resolves.toBe(true);
+    await expect(logic.doBuy(12, 2)).resolves.toBe('made');
     expect(api.createOrder).toHaveBeenCalledWith(12, 2);
     expect(pop).toHaveBeenCalledWith(2);
-    expect(openAlipayUrl).toHaveBeenCalledWith('https://pay.example/order/1');
+    expect(openAlipayUrl).toHaveBeenCalledWith('https://pay.example/order/1', {
+      nftId: 12,
+      nftCount: 2,
+    });
     expect(pop.mock.invocationCallOrder[0]).toBeLessThan(
       (openAlipayUrl as jest.Mock).mock.invocationCallOrder[0],
     );
@@ -114,7 +117,21 @@ describe('NftDetailLogic operations', () => {
   it('a refused order closes nothing and hands nothing on', async () => {
     const pop = jest.spyOn(NavigatorHelper, 'popLastScreens').mockImplementation(() => {});
     const { logic } = logicWith(fakeApi({ createOrder: jest.fn(async () => refused('库存不足')) }));
-    await expect(logic.doBuy(12, 2)).resolves.toBe(false);
+    await expect(logic.doBuy(12, 2)).resolves.toBe('refused');
+    expect(pop).not.toHaveBeenCalled();
+    expect(openAlipayUrl).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['no reply (connection failure or time-out)', BaseResponse.failure('网络请求失败')],
+    ['success with a number', ok(5)],
+    ['success with null', ok(null)],
+    ['success with an empty link', ok('')],
+    ['success with something that is no link', ok('javascript:alert(1)')],
+  ])('%s is unsure: nothing closes, nothing is handed on', async (_, reply) => {
+    const pop = jest.spyOn(NavigatorHelper, 'popLastScreens').mockImplementation(() => {});
+    const { logic } = logicWith(fakeApi({ createOrder: jest.fn(async () => reply) }));
+    await expect(logic.doBuy(12, 2)).resolves.toBe('unsure');
     expect(pop).not.toHaveBeenCalled();
     expect(openAlipayUrl).not.toHaveBeenCalled();
   });

@@ -2,17 +2,22 @@ import { action, makeObservable, observable } from 'mobx';
 
 import type { BaseResponse } from '../../api/BaseResponse';
 import { NftRepository } from '../../api/repository/NftRepository';
+import { serverClock } from '../../api/ServerClock';
 import { Session } from '../../api/session/Session';
 import { Get } from '../../framework/container/Container';
 import { Controller } from '../../framework/controller/Controller';
 import { NavigationService } from '../../framework/navigation/NavigationService';
 import { NavigatorHelper } from '../../framework/navigation/NavigatorHelper';
+import type { MemberInfoResp } from '../../models/response/MemberInfoResp';
 import { NftDetailEntity } from '../../models/response/NftDetailEntity';
+import type { NotPayOrders } from '../../models/response/NotPayOrders';
 import { CommonFunc } from '../../shared/utils/CommonFunc';
 import { CommonWidget } from '../../shared/utils/CommonWidget';
 import { deepEqual } from '../../shared/utils/deepEqual';
 import { isJsonObject } from '../../shared/utils/jsonTypes';
+import { isAllowedLink } from '../../shared/utils/linkSchemes';
 import { openAlipayUrl } from '../payment/openAlipayUrl';
+import { orderDeadline } from '../payment/orderState';
 import { WebViewPage } from '../WebViewPage';
 import { ChainLookupSettings } from './ChainLookupSettings';
 import { DDCSearchPage, DDC_CARD_COLOR } from './DDCSearchPage';
@@ -32,6 +37,9 @@ export type NftDetailApi = Pick<
 
 export type LoadStatus = 'loading' | 'success' | 'error';
 
+/** How an order request ended. */
+export type OrderOutcome = 'made' | 'refused' | 'unsure';
+
 /** The detail page's own controller: one per page, registered nowhere. */
 export class NftDetailLogic extends Controller {
   detail: NftDetailEntity | undefined = undefined;
@@ -44,6 +52,8 @@ export class NftDetailLogic extends Controller {
     private readonly repository: NftDetailApi = Get.find(NftRepository),
     private readonly storedMemberId: () => number = () => Session.storedMemberId(),
     private readonly memberPhone: () => string = () => '',
+    /** The member record, read afresh without the overlay; undefined when none came. */
+    private readonly memberInfo: () => Promise<MemberInfoResp | undefined> = async () => undefined,
   ) {
     super();
     makeObservable<NftDetailLogic, 'change'>(this, {
@@ -76,17 +86,27 @@ export class NftDetailLogic extends Controller {
   }
 
   /** The member's own copy keeps showing until its reply; a public record starts over. */
-  async getNetInfo(nftId: number, chainTypeId: number, isPurchased: boolean): Promise<void> {
+  async getNetInfo(
+    nftId: number,
+    chainTypeId: number,
+    isPurchased: boolean,
+    { quiet = false }: { quiet?: boolean } = {},
+  ): Promise<void> {
     if (isPurchased) {
-      void this.purchasedFetch(nftId, chainTypeId);
+      void this.purchasedFetch(nftId, chainTypeId, quiet);
       return;
     }
     this.change(undefined, 'loading');
     this.receive(await this.repository.detail(nftId));
   }
 
-  async purchasedFetch(nftId: number, chainTypeId: number): Promise<void> {
-    this.receive(await this.repository.purchasedDetail(nftId, chainTypeId));
+  /** `quiet` after an exchange: a copy no longer held closes the page without a refusal toast. */
+  async purchasedFetch(nftId: number, chainTypeId: number, quiet = false): Promise<void> {
+    this.receive(
+      quiet
+        ? await this.repository.purchasedDetail(nftId, chainTypeId, false)
+        : await this.repository.purchasedDetail(nftId, chainTypeId),
+    );
   }
 
   /** The answer's `data` whatever `success` says; undefined (after saying so) when none came. */
@@ -103,19 +123,59 @@ export class NftDetailLogic extends Controller {
   }
 
   /**
-   * True when the order was made: the buy sheet and the page close first, then the payment
-   * link is handed on. A refusal leaves both open (the client has shown why).
+   * "made" when the order was made: the buy sheet and the page close first, then the payment
+   * link is handed on. "refused" leaves both open (the client has shown why). "unsure" when no
+   * usable answer came (no reply, a time-out, a wrong shape): the order may exist all the same,
+   * so nothing closes and nothing claims success; the caller looks for it.
    */
   async doBuy(
     nftId: number,
     count: number,
     closeScreens: () => void = () => NavigatorHelper.popLastScreens(2),
-  ): Promise<boolean> {
+  ): Promise<OrderOutcome> {
     const reply = await this.repository.createOrder(nftId, count);
-    if (reply.success !== true) return false;
+    if (reply.isLocalFailure) return 'unsure';
+    if (reply.success !== true) return 'refused';
+    const link = typeof reply.data === 'string' ? reply.data.trim() : '';
+    if (!isAllowedLink(link)) return 'unsure';
+    this.handOff(link, { nftId, nftCount: count }, closeScreens);
+    return 'made';
+  }
+
+  /** Pays an order the member already has, instead of making another. */
+  payPending(order: NotPayOrders, closeScreens: () => void): void {
+    const link = order.payUrl ?? '';
+    if (!isAllowedLink(link.trim())) return;
+    this.handOff(
+      link,
+      { nftId: order.nftId ?? 0, nftCount: order.nftCount ?? 0, expiredAt: order.expiredAt },
+      closeScreens,
+    );
+  }
+
+  private handOff(
+    link: string,
+    order: { nftId: number; nftCount: number; expiredAt?: string },
+    closeScreens: () => void,
+  ): void {
     closeScreens();
-    if (typeof reply.data === 'string' && reply.data !== '') openAlipayUrl(reply.data);
-    return true;
+    const chainTypeId = this.lastShown?.chainTypeId ?? 0;
+    openAlipayUrl(link, chainTypeId > 0 ? { ...order, chainTypeId } : order);
+  }
+
+  /**
+   * The member's newest payable order for this collectible, read from the member record;
+   * null when there is none, undefined when the record could not be read.
+   */
+  async findPendingOrder(nftId: number): Promise<NotPayOrders | null | undefined> {
+    const info = await this.memberInfo();
+    if (!info) return undefined;
+    const now = serverClock.now();
+    const pending = (info.notPayOrders ?? []).find((o) => {
+      const deadline = orderDeadline(o.expiredAt);
+      return o.nftId === nftId && (deadline === undefined || deadline > now) && !!o.payUrl;
+    });
+    return pending ?? null;
   }
 
   doPointBuy(nftId: number, count: number): Promise<BaseResponse> {

@@ -116,7 +116,13 @@ export function NftDetailPage() {
   const [args] = useState<NftDetailArgs>(() => routeArgs);
   const home = useOptionalController(HomeController);
   const logic = useScreenController(
-    () => new NftDetailLogic(undefined, undefined, () => home?.memberInfo?.phone ?? ''),
+    () =>
+      new NftDetailLogic(
+        undefined,
+        undefined,
+        () => home?.memberInfo?.phone ?? '',
+        async () => home?.getUserInfo({ quiet: true }),
+      ),
   );
   const homeClock = useOptionalController(NowTimeLogic);
   const [clock] = useState<Clock>(() => homeClock ?? stillClock());

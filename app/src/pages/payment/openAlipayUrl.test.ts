@@ -4,6 +4,7 @@ import { Platform } from 'react-native';
 import { NavigationService } from '../../framework/navigation/NavigationService';
 import { QrCodePage } from '../QrCodePage';
 import { openAlipayUrl } from './openAlipayUrl';
+import { PayStatusPage } from './PayStatusPage';
 
 jest.mock('expo-linking', () => ({ openURL: jest.fn() }));
 
@@ -24,6 +25,7 @@ afterEach(() => {
 });
 
 const LINK = 'https://openapi.alipay.com/gateway.do?biz=1';
+const ORDER = { nftId: 6, nftCount: 2, chainTypeId: 1 };
 
 describe('openAlipayUrl', () => {
   it.each(['android', 'ios'])('on %s hands the link to the system', (platform) => {
@@ -38,6 +40,22 @@ describe('openAlipayUrl', () => {
     openAlipayUrl(LINK);
     expect(pushScreen).toHaveBeenCalledWith(QrCodePage, { title: '支付宝扫码', content: LINK });
     expect(openURL).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['android', PayStatusPage, { order: { ...ORDER, payUrl: LINK } }, true],
+    ['ios', PayStatusPage, { order: { ...ORDER, payUrl: LINK } }, true],
+    [
+      'web',
+      QrCodePage,
+      { title: '支付宝扫码', content: LINK, order: { ...ORDER, payUrl: LINK } },
+      false,
+    ],
+  ])('on %s with its order, where the order stands is shown', (platform, page, data, opened) => {
+    onPlatform(platform as string);
+    openAlipayUrl(LINK, ORDER);
+    expect(pushScreen).toHaveBeenCalledWith(page, data);
+    expect(openURL).toHaveBeenCalledTimes(opened ? 1 : 0);
   });
 
   it.each(['android', 'web'])(

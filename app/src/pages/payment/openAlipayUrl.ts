@@ -5,6 +5,8 @@ import { debugPrint } from '../../shared/utils/debugPrint';
 import { launchInBrowser } from '../../shared/utils/launchers';
 import { isAllowedLink } from '../../shared/utils/linkSchemes';
 import { QrCodePage } from '../QrCodePage';
+import type { PaymentOrder } from './OrderWatch';
+import { PayStatusPage } from './PayStatusPage';
 
 export const ALIPAY_QR_TITLE = '支付宝扫码';
 
@@ -12,18 +14,27 @@ export const ALIPAY_QR_TITLE = '支付宝扫码';
  * Hands an order's payment link over: phones give it to the system (the payment app or the
  * browser takes it, and the app learns nothing back); anywhere else it shows as a QR code to
  * scan with a phone. A link that is not a web page or a payment link goes nowhere.
+ * With the `order` it pays for, the app then asks the service where that order stands: under
+ * the QR code, or on phones on a page the member finds on coming back from the payment app
+ * (whose own answer proves nothing).
  */
-export function openAlipayUrl(link: string): void {
+export function openAlipayUrl(link: string, order?: Omit<PaymentOrder, 'payUrl'>): void {
   const address = link.trim();
   if (!isAllowedLink(address)) {
     debugPrint(`不能打开 ${link}`);
     return;
   }
+  const watched = order && { ...order, payUrl: link };
   if (Platform.OS === 'android' || Platform.OS === 'ios') {
+    if (watched) void NavigationService.pushScreen(PayStatusPage, { order: watched });
     launchInBrowser(address).catch((error: unknown) =>
       debugPrint(error instanceof Error ? error.message : String(error)),
     );
     return;
   }
-  void NavigationService.pushScreen(QrCodePage, { title: ALIPAY_QR_TITLE, content: address });
+  void NavigationService.pushScreen(QrCodePage, {
+    title: ALIPAY_QR_TITLE,
+    content: address,
+    ...(watched && { order: watched }),
+  });
 }

@@ -8,6 +8,7 @@ import { Text } from '../../../shared/widgets/text/Text';
 import { unitPrice } from '../actionButtonRule';
 import type { CanBuyAnswer } from '../CanBuyAnswer';
 import type { SheetData } from '../NftDetailFlows';
+import type { OrderRecovery } from '../OrderRecovery';
 import type { PurchaseCount } from '../PurchaseCount';
 import { moneyText, orderTotal, purchaseLimit } from '../purchaseMath';
 import { CountEditor } from './CountEditor';
@@ -30,6 +31,17 @@ const Total = observer(function Total({
       </Text>
       <Text style={styles.discount}>{`已优惠${answer.bugDiscountStr}元`}</Text>
     </View>
+  );
+});
+
+/** After an order request without a usable answer: what the app found out, or is finding out. */
+const RecoveryNotice = observer(function RecoveryNotice({ recovery }: { recovery: OrderRecovery }) {
+  const text = recovery.text;
+  if (text === '') return null;
+  return (
+    <Text style={styles.notice} testID="order-recovery" accessibilityLiveRegion="polite">
+      {text}
+    </Text>
   );
 });
 
@@ -57,6 +69,7 @@ export function BuySheet({ data }: { data: SheetData }) {
       total={<Total price={price} count={flows.count} answer={answer} />}
       confirmLabel="去支付"
       onConfirm={() => void flows.pay(key)}
+      notice={<RecoveryNotice recovery={flows.recovery} />}
     />
   );
 }
@@ -72,4 +85,5 @@ const styles = StyleSheet.create({
   },
   fill: { flex: 1 },
   discount: { color: hex('#FF676767'), fontSize: 10 },
+  notice: { marginTop: 12, color: hex('#FFE5533D'), fontSize: 13 },
 });

@@ -19,6 +19,7 @@ export function PurchaseSheetFrame({
   total,
   confirmLabel,
   onConfirm,
+  notice,
   testID,
 }: {
   pictureUrl: string;
@@ -28,6 +29,8 @@ export function PurchaseSheetFrame({
   total: ReactNode;
   confirmLabel: string;
   onConfirm: () => void;
+  /** A line about the confirm step, under the product row. */
+  notice?: ReactNode;
   testID: string;
 }) {
   const insets = useDesignInsets();
@@ -42,6 +45,7 @@ export function PurchaseSheetFrame({
           {details}
         </View>
       </View>
+      {notice}
       <View style={styles.bottom}>
         <View style={styles.total}>{total}</View>
         <GradientButton

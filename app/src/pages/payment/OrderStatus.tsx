@@ -1,0 +1,128 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import { ActivityIndicator, AppState, StyleSheet, View } from 'react-native';
+
+import { Get } from '../../framework/container/Container';
+import { useScreenController } from '../../framework/controller/useScreenController';
+import { NavigationService } from '../../framework/navigation/NavigationService';
+import { NavigatorHelper } from '../../framework/navigation/NavigatorHelper';
+import { AppRoutes } from '../../routes/AppRoutes';
+import { ColorConstants } from '../../shared/constants/ColorConstants';
+import { CommonFunc } from '../../shared/utils/CommonFunc';
+import { GradientButton } from '../../shared/widgets/GradientButton';
+import { Text } from '../../shared/widgets/text/Text';
+import { HomeController } from '../home/HomeController';
+import { OrderWatch, type PaymentOrder } from './OrderWatch';
+
+export const ORDER_TEXTS = {
+  checking: '支付确认中…',
+  paid: '支付成功',
+  unpaid: '订单未支付',
+  unknown: '暂未查到支付结果，可稍后在“我的藏品”查看',
+  recheck: '重新查询',
+  pay: '去支付',
+  myCopies: '查看我的藏品',
+} as const;
+
+/** The home shell's "我的" tab. */
+const ME_TAB_INDEX = 2;
+
+/** Back to the home shell, on the Me tab whose lists hold the new copy. */
+function showMyCollections(): void {
+  const names = NavigationService.stack();
+  const home = names.lastIndexOf(AppRoutes.home);
+  if (home >= 0) NavigatorHelper.popLastScreens(names.length - 1 - home);
+  Get.tryFind(HomeController)?.setTabIndex(ME_TAB_INDEX);
+}
+
+const Lines = observer(function Lines({ watch }: { watch: OrderWatch }) {
+  const again = () => watch.start();
+  const pay = () => {
+    CommonFunc.openByBrowser(watch.order.payUrl);
+    watch.start();
+  };
+  switch (watch.status) {
+    case 'checking':
+      return (
+        <View style={styles.row} testID="order-state-checking">
+          <ActivityIndicator size="small" color={ColorConstants.appColor} />
+          <Text style={styles.text}>{ORDER_TEXTS.checking}</Text>
+        </View>
+      );
+    case 'paid':
+      return (
+        <View style={styles.column} testID="order-state-paid">
+          <Text style={[styles.text, styles.good]}>{ORDER_TEXTS.paid}</Text>
+          <GradientButton
+            text={ORDER_TEXTS.myCopies}
+            fontSize={14}
+            width={140}
+            height={36}
+            radius={18}
+            onPress={showMyCollections}
+            testID="order-my-copies"
+          />
+        </View>
+      );
+    case 'unpaid':
+    case 'unknown':
+      return (
+        <View style={styles.column} testID={`order-state-${watch.status}`}>
+          <Text style={styles.text}>{ORDER_TEXTS[watch.status]}</Text>
+          <View style={styles.row}>
+            <GradientButton
+              text={ORDER_TEXTS.recheck}
+              fontSize={14}
+              width={100}
+              height={36}
+              radius={18}
+              onPress={again}
+              testID="order-recheck"
+            />
+            {watch.status === 'unpaid' && (
+              <GradientButton
+                text={ORDER_TEXTS.pay}
+                fontSize={14}
+                width={100}
+                height={36}
+                radius={18}
+                onPress={pay}
+                testID="order-pay"
+              />
+            )}
+          </View>
+        </View>
+      );
+  }
+});
+
+/**
+ * Where a handed-off order stands, checked while this is shown; on phones also each time the
+ * app comes back to the front (from the payment app).
+ */
+export function OrderStatus({ order }: { order: PaymentOrder }) {
+  const watch = useScreenController(() => new OrderWatch(order));
+  useEffect(() => {
+    watch.start();
+    const sub = AppState.addEventListener('change', (state) => {
+      if (state === 'active') watch.nudge();
+    });
+    return () => {
+      sub.remove();
+      watch.stop();
+    };
+  }, [watch]);
+  return (
+    <View style={styles.box} testID="order-status" accessibilityLiveRegion="polite">
+      <Lines watch={watch} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { minHeight: 90, alignItems: 'center', justifyContent: 'flex-start', paddingHorizontal: 20 },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', columnGap: 12 },
+  column: { alignItems: 'center', rowGap: 12 },
+  text: { color: '#333333', fontSize: 15, textAlign: 'center' },
+  good: { color: ColorConstants.appColor, fontWeight: 'bold', fontSize: 17 },
+});
