@@ -16,7 +16,7 @@ export const RECOVERY_TEXTS = {
 } as const;
 
 export const pendingOrderText = (count: number) =>
-  `您已有该藏品的待支付订单（${count}份），请点击“去支付”完成支付`;
+  `已有待支付订单（${count}份），点“去支付”完成支付`;
 
 export class OrderRecovery {
   phase: RecoveryPhase = 'idle';
