@@ -233,6 +233,23 @@ describe('an order request without a usable answer', () => {
     }
   });
 
+  it('the sheet opened again after its order was found asks afresh: still there, or paid since', async () => {
+    const records = [info([mine]), info([mine]), info([])];
+    const createOrder = jest.fn(async () => unsure);
+    const memberInfo = jest.fn(async () => records.shift());
+    const flows = flowsWith({ createOrder }, {}, memberInfo);
+    await flows.pay('sheet-key');
+    for (const expected of [pendingOrderText(2), RECOVERY_TEXTS.none]) {
+      flows.openBuySheet(new NftDetailEntity(), answer());
+      await act(async () => {});
+      expect(flows.recovery.text).toBe(expected);
+    }
+    expect(memberInfo).toHaveBeenCalledTimes(3);
+    flows.openBuySheet(new NftDetailEntity(), answer());
+    expect(flows.recovery.text).toBe('');
+    expect(createOrder).toHaveBeenCalledTimes(1);
+  });
+
   it('says so on the sheet while it looks, and taps meanwhile do nothing', async () => {
     let answerInfo: (info: MemberInfoResp | undefined) => void = () => {};
     const createOrder = jest.fn(async () => unsure);

@@ -92,7 +92,10 @@ export class NftDetailFlows {
 
   openBuySheet(record: NftDetailEntity, answer: CanBuyAnswer): void {
     this.count.reset();
-    this.recovery.set('idle');
+    // An order found (or still being looked for) outlives a closed sheet: ask afresh.
+    const { phase } = this.recovery;
+    if (phase === 'pending' || phase === 'unreachable') void this.once(() => this.confirmOrder());
+    else if (phase === 'none') this.recovery.set('idle');
     void this.nav.pushSheet(BuySheet, { flows: this, record, answer });
   }
 
