@@ -3,7 +3,7 @@ import QRCode from 'react-native-qrcode-svg';
 
 import { CommonWidget } from '../shared/utils/CommonWidget';
 import { OrderStatus } from './payment/OrderStatus';
-import type { PaymentOrder } from './payment/OrderWatch';
+import type { MemberSource, PaymentOrder } from './payment/OrderWatch';
 
 export interface QrCodeData {
   title: string;
@@ -11,6 +11,8 @@ export interface QrCodeData {
   content: string;
   /** The order the link pays for; where it stands shows under the code. */
   order?: PaymentOrder;
+  /** The home shell beneath: the checks read the member record through it. */
+  home?: MemberSource;
 }
 
 /** A link to scan with a phone, on a white page under the title bar. */
@@ -24,7 +26,7 @@ export function QrCodePage({ data }: { data: QrCodeData }) {
         </View>
         {data.order && (
           <View style={styles.status}>
-            <OrderStatus order={data.order} />
+            <OrderStatus order={data.order} home={data.home} />
           </View>
         )}
       </View>

@@ -85,7 +85,13 @@ function FiguresCard({ record }: { record: MemberInfoResp | undefined }) {
   );
 }
 
-function UnpaidOrderBanner({ record }: { record: MemberInfoResp | undefined }) {
+function UnpaidOrderBanner({
+  record,
+  home,
+}: {
+  record: MemberInfoResp | undefined;
+  home: HomeController;
+}) {
   // On the service's clock, like every other time the app compares with the service's.
   const order = unpaidOrderToShow(record, new Date(serverClock.now()));
   if (!order) return null;
@@ -98,11 +104,15 @@ function UnpaidOrderBanner({ record }: { record: MemberInfoResp | undefined }) {
           style={styles.payButton}
           onPress={() =>
             payUnpaidOrder(order, (link) =>
-              openAlipayUrl(link, {
-                nftId: order.nftId ?? 0,
-                nftCount: order.nftCount ?? 0,
-                expiredAt: order.expiredAt,
-              }),
+              openAlipayUrl(
+                link,
+                {
+                  nftId: order.nftId ?? 0,
+                  nftCount: order.nftCount ?? 0,
+                  expiredAt: order.expiredAt,
+                },
+                home,
+              ),
             )
           }
           accessibilityRole="button"
@@ -166,7 +176,7 @@ export const MeHeader = observer(function MeHeader({
         </View>
       </View>
       <FiguresCard record={record} />
-      <UnpaidOrderBanner record={record} />
+      <UnpaidOrderBanner record={record} home={home} />
     </View>
   );
 });

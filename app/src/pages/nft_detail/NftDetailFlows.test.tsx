@@ -5,15 +5,14 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { BaseResponse } from '../../api/BaseResponse';
 import { serverClock } from '../../api/ServerClock';
-import { Get } from '../../framework/container/Container';
 import { NavigationService } from '../../framework/navigation/NavigationService';
 import { RouteContext } from '../../framework/navigation/RouteContext';
 import { MemberInfoResp } from '../../models/response/MemberInfoResp';
 import { NftDetailEntity } from '../../models/response/NftDetailEntity';
 import { notices } from '../../shared/widgets/notice/NoticeStore';
 import { NftTransferVerifyPhonePage } from '../nft_transfer/NftTransferVerifyPhonePage';
-import { HomeController } from '../home/HomeController';
 import { openAlipayUrl } from '../payment/openAlipayUrl';
+import type { MemberSource } from '../payment/OrderWatch';
 import { ownedCopies } from '../payment/ownedCopies';
 import type { CanBuyAnswer } from './CanBuyAnswer';
 import type { NftDetailArgs } from './NftDetailArgs';
@@ -57,7 +56,7 @@ function flowsWith(
     full,
     () => 77,
     () => '13800000001',
-    memberInfo,
+    memberInfo && (() => ({ getUserInfo: memberInfo, setTabIndex: () => {} }) as MemberSource),
   );
   return new NftDetailFlows({ ...baseArgs, ...args }, logic, 'page-key');
 }
@@ -222,11 +221,11 @@ describe('an order request without a usable answer', () => {
     expect(memberInfo).toHaveBeenCalledTimes(after.asks);
     expect(back).toHaveBeenCalledTimes(after.closes);
     if (after.paid) {
-      expect(openAlipayUrl).toHaveBeenCalledWith(after.paid, {
-        nftId: 12,
-        nftCount: 2,
-        expiredAt: AHEAD,
-      });
+      expect(openAlipayUrl).toHaveBeenCalledWith(
+        after.paid,
+        { nftId: 12, nftCount: 2, expiredAt: AHEAD },
+        expect.objectContaining({ getUserInfo: memberInfo }),
+      );
       expect(flows.recovery.text).toBe('');
     } else {
       expect(openAlipayUrl).not.toHaveBeenCalled();
@@ -313,18 +312,16 @@ describe('the points-buy sheet', () => {
 });
 
 describe('the exchange sheet', () => {
-  afterEach(() => Get.reset());
-
   it('"立即兑换" of the last copy: the dialog, a reload that may be refused quietly, and the Me page reloads', async () => {
     const purchasedDetail = jest.fn(
       async () =>
         new BaseResponse({ success: false, errorCode: 1000, errorMessage: '您未持有该藏品' }),
     );
     const getUserInfo = jest.fn(async () => undefined);
-    Get.put(HomeController, { getUserInfo } as unknown as HomeController);
     const flows = flowsWith(
       { exchangePoint: jest.fn(async () => ok(null)), purchasedDetail },
       { isPurchased: true },
+      getUserInfo,
     );
     jest.spyOn(NavigationService, 'currentRoute').mockReturnValue({ key: 'sheet-key', name: 'x' });
     const version = ownedCopies.version;

@@ -160,6 +160,7 @@ export class NftDetailFlows {
       this.closeSheet(sheetKey);
       void this.reload();
       copiesChanged();
+      this.logic.refreshMember();
       this.showResult(POINT_BUY_DONE);
     } else {
       this.showResult(reply.errorMessage || EXCHANGE_FAILED);
@@ -175,6 +176,7 @@ export class NftDetailFlows {
       // After the last copy the reload is refused: the page just closes behind the dialog.
       void this.reload({ quiet: true });
       copiesChanged();
+      this.logic.refreshMember();
       this.showResult(EXCHANGE_DONE);
     } else {
       this.showResult(reply.errorMessage || EXCHANGE_FAILED);

@@ -105,10 +105,11 @@ describe('NftDetailLogic operations', () => {
     await expect(logic.doBuy(12, 2)).resolves.toBe('made');
     expect(api.createOrder).toHaveBeenCalledWith(12, 2);
     expect(pop).toHaveBeenCalledWith(2);
-    expect(openAlipayUrl).toHaveBeenCalledWith('https://pay.example/order/1', {
-      nftId: 12,
-      nftCount: 2,
-    });
+    expect(openAlipayUrl).toHaveBeenCalledWith(
+      'https://pay.example/order/1',
+      { nftId: 12, nftCount: 2 },
+      undefined,
+    );
     expect(pop.mock.invocationCallOrder[0]).toBeLessThan(
       (openAlipayUrl as jest.Mock).mock.invocationCallOrder[0],
     );

@@ -18,6 +18,7 @@ import { isJsonObject } from '../../shared/utils/jsonTypes';
 import { isAllowedLink } from '../../shared/utils/linkSchemes';
 import { openAlipayUrl } from '../payment/openAlipayUrl';
 import { orderDeadline } from '../payment/orderState';
+import type { MemberSource } from '../payment/OrderWatch';
 import { WebViewPage } from '../WebViewPage';
 import { ChainLookupSettings } from './ChainLookupSettings';
 import { DDCSearchPage, DDC_CARD_COLOR } from './DDCSearchPage';
@@ -52,8 +53,8 @@ export class NftDetailLogic extends Controller {
     private readonly repository: NftDetailApi = Get.find(NftRepository),
     private readonly storedMemberId: () => number = () => Session.storedMemberId(),
     private readonly memberPhone: () => string = () => '',
-    /** The member record, read afresh without the overlay; undefined when none came. */
-    private readonly memberInfo: () => Promise<MemberInfoResp | undefined> = async () => undefined,
+    /** The home shell beneath, when there is one: the member record and its tabs. */
+    private readonly home: () => MemberSource | undefined = () => undefined,
   ) {
     super();
     makeObservable<NftDetailLogic, 'change'>(this, {
@@ -142,6 +143,16 @@ export class NftDetailLogic extends Controller {
     return 'made';
   }
 
+  /** The member record read afresh, without the overlay; undefined when none came. */
+  private async memberInfo(): Promise<MemberInfoResp | undefined> {
+    return this.home()?.getUserInfo({ quiet: true });
+  }
+
+  /** The Me page's figures catch up (points after a purchase or an exchange). */
+  refreshMember(): void {
+    void this.memberInfo();
+  }
+
   /** Pays an order the member already has, instead of making another. */
   payPending(order: NotPayOrders, closeScreens: () => void): void {
     const link = order.payUrl ?? '';
@@ -160,7 +171,7 @@ export class NftDetailLogic extends Controller {
   ): void {
     closeScreens();
     const chainTypeId = this.lastShown?.chainTypeId ?? 0;
-    openAlipayUrl(link, chainTypeId > 0 ? { ...order, chainTypeId } : order);
+    openAlipayUrl(link, chainTypeId > 0 ? { ...order, chainTypeId } : order, this.home());
   }
 
   /**

@@ -121,7 +121,7 @@ export function NftDetailPage() {
         undefined,
         undefined,
         () => home?.memberInfo?.phone ?? '',
-        async () => home?.getUserInfo({ quiet: true }),
+        () => home,
       ),
   );
   const homeClock = useOptionalController(NowTimeLogic);

@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { ActivityIndicator, AppState, StyleSheet, View } from 'react-native';
 
-import { Get } from '../../framework/container/Container';
 import { useScreenController } from '../../framework/controller/useScreenController';
 import { NavigationService } from '../../framework/navigation/NavigationService';
 import { NavigatorHelper } from '../../framework/navigation/NavigatorHelper';
@@ -11,8 +10,7 @@ import { ColorConstants } from '../../shared/constants/ColorConstants';
 import { CommonFunc } from '../../shared/utils/CommonFunc';
 import { GradientButton } from '../../shared/widgets/GradientButton';
 import { Text } from '../../shared/widgets/text/Text';
-import { HomeController } from '../home/HomeController';
-import { OrderWatch, type PaymentOrder } from './OrderWatch';
+import { OrderWatch, orderWatchApi, type MemberSource, type PaymentOrder } from './OrderWatch';
 
 export const ORDER_TEXTS = {
   checking: '支付确认中…',
@@ -28,14 +26,20 @@ export const ORDER_TEXTS = {
 const ME_TAB_INDEX = 2;
 
 /** Back to the home shell, on the Me tab whose lists hold the new copy. */
-function showMyCollections(): void {
+function showMyCollections(home: MemberSource | undefined): void {
   const names = NavigationService.stack();
-  const home = names.lastIndexOf(AppRoutes.home);
-  if (home >= 0) NavigatorHelper.popLastScreens(names.length - 1 - home);
-  Get.tryFind(HomeController)?.setTabIndex(ME_TAB_INDEX);
+  const at = names.lastIndexOf(AppRoutes.home);
+  if (at >= 0) NavigatorHelper.popLastScreens(names.length - 1 - at);
+  home?.setTabIndex(ME_TAB_INDEX);
 }
 
-const Lines = observer(function Lines({ watch }: { watch: OrderWatch }) {
+const Lines = observer(function Lines({
+  watch,
+  home,
+}: {
+  watch: OrderWatch;
+  home: MemberSource | undefined;
+}) {
   const again = () => watch.start();
   const pay = () => {
     CommonFunc.openByBrowser(watch.order.payUrl);
@@ -59,7 +63,7 @@ const Lines = observer(function Lines({ watch }: { watch: OrderWatch }) {
             width={140}
             height={36}
             radius={18}
-            onPress={showMyCollections}
+            onPress={() => showMyCollections(home)}
             testID="order-my-copies"
           />
         </View>
@@ -100,8 +104,15 @@ const Lines = observer(function Lines({ watch }: { watch: OrderWatch }) {
  * Where a handed-off order stands, checked while this is shown; on phones also each time the
  * app comes back to the front (from the payment app).
  */
-export function OrderStatus({ order }: { order: PaymentOrder }) {
-  const watch = useScreenController(() => new OrderWatch(order));
+export function OrderStatus({
+  order,
+  home,
+}: {
+  order: PaymentOrder;
+  /** The home shell beneath, handed over with the screen's data. */
+  home: MemberSource | undefined;
+}) {
+  const watch = useScreenController(() => new OrderWatch(order, orderWatchApi(home)));
   useEffect(() => {
     watch.start();
     const sub = AppState.addEventListener('change', (state) => {
@@ -114,7 +125,7 @@ export function OrderStatus({ order }: { order: PaymentOrder }) {
   }, [watch]);
   return (
     <View style={styles.box} testID="order-status" accessibilityLiveRegion="polite">
-      <Lines watch={watch} />
+      <Lines watch={watch} home={home} />
     </View>
   );
 }

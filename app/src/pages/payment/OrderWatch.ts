@@ -7,7 +7,7 @@ import { Get } from '../../framework/container/Container';
 import { Controller } from '../../framework/controller/Controller';
 import type { MemberInfoResp } from '../../models/response/MemberInfoResp';
 import { isJsonObject } from '../../shared/utils/jsonTypes';
-import { HomeController } from '../home/HomeController';
+import type { HomeController } from '../home/HomeController';
 import { copiesChanged } from './ownedCopies';
 import { CHECK_EVERY_MS, orderDeadline, orderState, type OrderState } from './orderState';
 
@@ -30,8 +30,12 @@ export interface OrderWatchApi {
   purchasedPage(chainType: number): Promise<BaseResponse>;
 }
 
-const defaultApi = (): OrderWatchApi => ({
-  memberInfo: async () => Get.tryFind(HomeController)?.getUserInfo({ quiet: true }),
+/** The home shell's side: the member record (reading it updates the Me page) and its tabs. */
+export type MemberSource = Pick<HomeController, 'getUserInfo' | 'setTabIndex'>;
+
+/** The calls through the home controller, when there is one. */
+export const orderWatchApi = (home: MemberSource | undefined): OrderWatchApi => ({
+  memberInfo: async () => home?.getUserInfo({ quiet: true }),
   purchasedPage: (chainType) => Get.find(UserRepository).purchasedPageQuietly(chainType, 1),
 });
 
@@ -65,7 +69,7 @@ export class OrderWatch extends Controller {
 
   constructor(
     readonly order: PaymentOrder,
-    private readonly api: OrderWatchApi = defaultApi(),
+    private readonly api: OrderWatchApi,
     private readonly now: () => number = () => serverClock.now(),
   ) {
     super();

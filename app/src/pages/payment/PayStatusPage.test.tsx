@@ -8,7 +8,6 @@ import { UserRepository } from '../../api/repository/UserRepository';
 import { Get } from '../../framework/container/Container';
 import { NavigationService } from '../../framework/navigation/NavigationService';
 import { MemberInfoResp } from '../../models/response/MemberInfoResp';
-import { HomeController } from '../home/HomeController';
 import { ORDER_TEXTS } from './OrderStatus';
 import { PayStatusPage } from './PayStatusPage';
 
@@ -36,11 +35,13 @@ const purchasedPageQuietly = jest.fn(
     }),
 );
 
+const home = { getUserInfo, setTabIndex: jest.fn() };
+const ORDER = { payUrl: PAY_URL, nftId: 6, nftCount: 1, chainTypeId: 1 };
+
 beforeEach(() => {
   paid = false;
   listeners = [];
   getUserInfo.mockClear();
-  Get.put(HomeController, { getUserInfo, setTabIndex: jest.fn() } as unknown as HomeController);
   Get.put(UserRepository, { purchasedPageQuietly } as unknown as UserRepository);
   jest.spyOn(AppState, 'addEventListener').mockImplementation((_, listener) => {
     listeners.push(listener);
@@ -56,9 +57,7 @@ describe('the phone page under the payment app', () => {
   it('checks while shown, at once on coming back to the front, and leads to "我的藏品" once paid', async () => {
     const view = render(
       <SafeAreaProvider initialMetrics={metrics}>
-        <PayStatusPage
-          data={{ order: { payUrl: PAY_URL, nftId: 6, nftCount: 1, chainTypeId: 1 } }}
-        />
+        <PayStatusPage data={{ order: ORDER, home }} />
       </SafeAreaProvider>,
     );
     await act(() => jest.advanceTimersByTimeAsync(0));
@@ -81,7 +80,7 @@ describe('the phone page under the payment app', () => {
     fireEvent.press(screen.getByText(ORDER_TEXTS.myCopies));
     expect(stack).toHaveBeenCalled();
     expect(back).toHaveBeenCalledTimes(1);
-    expect(Get.find(HomeController).setTabIndex).toHaveBeenCalledWith(2);
+    expect(home.setTabIndex).toHaveBeenCalledWith(2);
 
     view.unmount();
     expect(listeners).toHaveLength(0);
@@ -92,9 +91,7 @@ describe('the phone page under the payment app', () => {
     jest.spyOn(serverClock, 'now').mockImplementation(() => t);
     render(
       <SafeAreaProvider initialMetrics={metrics}>
-        <PayStatusPage
-          data={{ order: { payUrl: PAY_URL, nftId: 6, nftCount: 1, chainTypeId: 1 } }}
-        />
+        <PayStatusPage data={{ order: ORDER, home }} />
       </SafeAreaProvider>,
     );
     await act(() => jest.advanceTimersByTimeAsync(0));

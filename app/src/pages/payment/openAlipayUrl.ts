@@ -5,7 +5,7 @@ import { debugPrint } from '../../shared/utils/debugPrint';
 import { launchInBrowser } from '../../shared/utils/launchers';
 import { isAllowedLink } from '../../shared/utils/linkSchemes';
 import { QrCodePage } from '../QrCodePage';
-import type { PaymentOrder } from './OrderWatch';
+import type { MemberSource, PaymentOrder } from './OrderWatch';
 import { PayStatusPage } from './PayStatusPage';
 
 export const ALIPAY_QR_TITLE = '支付宝扫码';
@@ -18,7 +18,11 @@ export const ALIPAY_QR_TITLE = '支付宝扫码';
  * the QR code, or on phones on a page the member finds on coming back from the payment app
  * (whose own answer proves nothing).
  */
-export function openAlipayUrl(link: string, order?: Omit<PaymentOrder, 'payUrl'>): void {
+export function openAlipayUrl(
+  link: string,
+  order?: Omit<PaymentOrder, 'payUrl'>,
+  home?: MemberSource,
+): void {
   const address = link.trim();
   if (!isAllowedLink(address)) {
     debugPrint(`不能打开 ${link}`);
@@ -26,7 +30,9 @@ export function openAlipayUrl(link: string, order?: Omit<PaymentOrder, 'payUrl'>
   }
   const watched = order && { ...order, payUrl: link };
   if (Platform.OS === 'android' || Platform.OS === 'ios') {
-    if (watched) void NavigationService.pushScreen(PayStatusPage, { order: watched });
+    if (watched) {
+      void NavigationService.pushScreen(PayStatusPage, { order: watched, ...(home && { home }) });
+    }
     launchInBrowser(address).catch((error: unknown) =>
       debugPrint(error instanceof Error ? error.message : String(error)),
     );
@@ -36,5 +42,6 @@ export function openAlipayUrl(link: string, order?: Omit<PaymentOrder, 'payUrl'>
     title: ALIPAY_QR_TITLE,
     content: address,
     ...(watched && { order: watched }),
+    ...(watched && home && { home }),
   });
 }
