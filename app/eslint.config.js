@@ -48,7 +48,7 @@ function restrictedImports(files, patterns) {
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'node_modules/*', '.expo/*'],
+    ignores: ['dist/*', 'dist-web/*', 'node_modules/*', '.expo/*'],
   },
   {
     files: ['scripts/**/*.js', '*.config.js'],

@@ -18,3 +18,10 @@ require('@shopify/flash-list/jestSetup');
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 require('react-native-gesture-handler/jestSetup');
+
+// Push-token auto-registration is for phones with a push service: loading it in tests only
+// warns. The local notifications the app schedules stay the module's own.
+jest.mock('expo-notifications/build/DevicePushTokenAutoRegistration.fx', () => ({
+  setAutoServerRegistrationEnabledAsync: jest.fn(async () => {}),
+  __handlePersistedRegistrationInfoAsync: jest.fn(async () => {}),
+}));

@@ -1,7 +1,7 @@
 /**
  * The web exports the benchmarks compare: the app's own, and two built from the template in
  * bench/blank-app/ — "blank" (every library module the app imports, nothing of its own) and
- * "bare" (Expo and React Native only). Builds go to temporary folders, never to app/dist.
+ * "bare" (Expo and React Native only). Builds go to temporary folders, never to app/dist-web or app/dist.
  *
  *   BENCH_WEB_DIR, BENCH_BLANK_DIR, BENCH_BARE_DIR   use exports built before instead
  */

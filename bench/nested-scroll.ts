@@ -18,7 +18,7 @@ import { openDatabase } from '../service/src/db/index.ts';
 import { startServer } from '../service/src/server.ts';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
-const WEB_DIR = process.env.BENCH_WEB_DIR ?? path.resolve(here, '..', 'app', 'dist');
+const WEB_DIR = process.env.BENCH_WEB_DIR ?? path.resolve(here, '..', 'app', 'dist-web');
 /** Runs of each kind; the median of their p95s is compared. */
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 /** Wheel steps into the grid, and how far each goes. */

@@ -9,7 +9,7 @@ import type { SettingsOverrides } from '../service/src/config.ts';
 import { startServer } from '../service/src/server.ts';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
-export const WEB_DIR = process.env.E2E_WEB_DIR ?? path.resolve(here, '..', 'app', 'dist');
+export const WEB_DIR = process.env.E2E_WEB_DIR ?? path.resolve(here, '..', 'app', 'dist-web');
 export const ARTIFACTS = path.resolve(here, 'artifacts');
 export const DEV_SMS_CODE = '246810';
 export const PHONE_VIEWPORT = { width: 390, height: 844 };

@@ -74,7 +74,8 @@ export async function touchDrag(
     await touch('touchMove', [
       { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps },
     ]);
-    await page.waitForTimeout(16);
+    // One move a frame, as a finger's.
+    await page.evaluate('new Promise((resolve) => requestAnimationFrame(resolve))');
   }
   await touch('touchEnd', []);
   await cdp.detach();
@@ -90,5 +91,48 @@ export async function until(
   while (!(await check())) {
     if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
     await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+// Source text, not a function: the test loader would wrap a named function in a helper the
+// page lacks. Compares where everything named or pictured on top sits, and how opaque it is,
+// frame after frame; answers whether it held still before the deadline.
+const STILL_FRAMES = (timeout: number) => `new Promise((resolve) => {
+  const end = performance.now() + ${timeout};
+  // Only what shows on top: a page covered by another may go on moving, or wait with its
+  // lazy pictures, unseen.
+  const onTop = (el, r) => {
+    const top = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+    return !!top && (el.contains(top) || top.contains(el));
+  };
+  let last = '';
+  let still = 0;
+  const frame = () => {
+    let now = document.fonts.status === 'loaded' ? '' : null;
+    for (const el of document.querySelectorAll('[data-testid], img')) {
+      if (now === null) break;
+      const r = el.getBoundingClientRect();
+      if (!onTop(el, r)) continue;
+      if (el.tagName === 'IMG' && !el.complete) now = null;
+      else now += [r.x, r.y, r.width, r.height].map(Math.round).join(',') + getComputedStyle(el).opacity + ';';
+    }
+    still = now !== null && now === last ? still + 1 : 0;
+    last = now;
+    // Still, and the page's own work done.
+    if (still >= 5) requestIdleCallback(() => resolve(true), { timeout: 1000 });
+    else if (performance.now() > end) resolve(false);
+    else requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+})`;
+
+/**
+ * Waits until the screen is at rest as the member sees it: pictures and fonts loaded, and
+ * nothing on it moved or faded over several frames (a sheet's slide, a route's fade, a list
+ * scrolling on after a wheel or a drag).
+ */
+export async function atRest(page: Page, timeout = 10_000): Promise<void> {
+  if (!(await page.evaluate(STILL_FRAMES(timeout)))) {
+    throw new Error('timed out waiting for the screen to come to rest');
   }
 }

@@ -1,6 +1,5 @@
 import { registerRootComponent } from 'expo';
 import { useEffect, useState } from 'react';
-import { Platform } from 'react-native';
 
 import { App } from './App';
 import { AppBinding } from './di/AppBinding';
@@ -31,8 +30,6 @@ export function runMyApp(): void {
 }
 
 export function main(): void {
-  // The page template says English; screen readers should read the app's texts as Chinese.
-  if (Platform.OS === 'web') document.documentElement.lang = 'zh-CN';
   installKeyboardAccess();
   runMyApp();
   configLoading();

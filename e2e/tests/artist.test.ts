@@ -5,7 +5,14 @@ import type { Locator, Page } from 'playwright-core';
 
 import { openDatabase } from '../../service/src/db/index.ts';
 import { phonePage, screenshot, startStack, type Stack } from '../harness.ts';
-import { acceptConsentAndTick, pathIs, signInWithPassword, toastText, until } from '../steps.ts';
+import {
+  acceptConsentAndTick,
+  pathIs,
+  signInWithPassword,
+  toastText,
+  until,
+  atRest,
+} from '../steps.ts';
 
 /** The seeded artist account's artist: it has bought a money work and a points good. */
 const ARTIST_LIN = 1;
@@ -28,7 +35,7 @@ async function wheelOver(page: Page, target: Locator, done: () => boolean, dy = 
   await page.mouse.move(box.x + box.width / 2, box.y + Math.min(box.height / 2, 150));
   for (let i = 0; i < 40 && !done(); i++) {
     await page.mouse.wheel(0, dy);
-    await page.waitForTimeout(150);
+    await atRest(page);
   }
 }
 
@@ -115,7 +122,7 @@ describe('artists', () => {
       created.map((q) => [q.get('artistID'), q.get('currentPage')]),
       [[String(ARTIST_LIN), '1']],
     );
-    await page.waitForTimeout(500);
+    await atRest(page);
     await screenshot(page, 'artist-created');
     await wheelOver(page, grid, () => created.length > 1);
     await until('page 2 of the works', () => created.some((q) => q.get('currentPage') === '2'));
@@ -147,7 +154,7 @@ describe('artists', () => {
       .getByText(/^已购\d+份$/)
       .first()
       .waitFor();
-    await page.waitForTimeout(300);
+    await atRest(page);
     await screenshot(page, 'artist-purchased');
 
     // Back on the first tab the grid is as it was; the record was asked for once.
@@ -207,7 +214,7 @@ describe('artists', () => {
     await rows.first().waitFor();
     assert.equal(await rows.nth(0).getByTestId('rank-badge').count(), 1);
     assert.equal(await rows.nth(3).getByTestId('rank-badge').count(), 0);
-    await page.waitForTimeout(500);
+    await atRest(page);
     await screenshot(page, 'artist-rank');
 
     const row = rows.nth(1);
@@ -224,7 +231,7 @@ describe('artists', () => {
 
     await row.getByTestId('rank-like').click();
     assert.equal(await toastText(page), '已经点赞过了~');
-    await page.waitForTimeout(300);
+    await atRest(page);
     assert.equal(likes.length, 1, 'the second like sent nothing');
     assert.equal(Number(await count.innerText()), before + 1);
 

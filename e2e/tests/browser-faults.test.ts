@@ -14,6 +14,7 @@ import {
   touchDrag,
   type ScreenPoint,
   until,
+  atRest,
 } from '../steps.ts';
 
 /** Screen pixels per design pixel at the phone viewport. */
@@ -91,7 +92,7 @@ describe('browser input and layout', () => {
     const sale = page.getByTestId('snapped-card').first();
     const from = await centre(sale);
     await mouseDrag(page, from, { x: from.x, y: from.y - 300 });
-    await page.waitForTimeout(300);
+    await atRest(page);
     assert.ok((await scrollOffset(sale, 'y')) > 200, 'the flash-sale list scrolled');
     assert.equal(path(page), '/home', 'the card under the drag did not open');
 
@@ -107,7 +108,7 @@ describe('browser input and layout', () => {
       await until(`the ${label} grid in view`, async () => (await boxOf(grid)).x < 20);
       const at = await centre(card);
       await mouseDrag(page, at, { x: at.x, y: at.y - 250 });
-      await page.waitForTimeout(300);
+      await atRest(page);
       assert.ok((await scrollOffset(card, 'y')) > 150, `the ${label} grid scrolled`);
       assert.equal(path(page), '/home', `no ${label} card opened`);
     }
@@ -118,7 +119,7 @@ describe('browser input and layout', () => {
     const tile = market.getByTestId('artist-tile-2');
     const start = await centre(tile);
     await mouseDrag(page, start, { x: start.x - 200, y: start.y });
-    await page.waitForTimeout(300);
+    await atRest(page);
     assert.ok((await scrollOffset(tile, 'x')) > 150, 'the artist strip scrolled');
     assert.equal(path(page), '/home', 'no artist opened');
 
@@ -199,7 +200,7 @@ describe('browser input and layout', () => {
     await openHome(page, stack.baseUrl);
     const from = await centre(page.getByTestId('snapped-card').first());
     await mouseDrag(page, from, { x: from.x, y: from.y + 320 }, { hold: true });
-    await page.waitForTimeout(200);
+    await atRest(page);
     const shot = PNG.sync.read(await page.screenshot());
     await screenshot(page, 'pull-clipped');
     await page.mouse.up();
@@ -281,7 +282,13 @@ describe('touch in a mobile browser', () => {
     const sales = pagesAsked(page, '/v1/nft/snappedList');
     const money = pagesAsked(page, '/v1/nft/list');
     await openHome(page, stack.baseUrl);
-    await page.waitForTimeout(500);
+    // A pull is taken once the page has settled into its clock: the countdowns tick once.
+    const first = await page.getByTestId('sale-status').allInnerTexts();
+    await until('a countdown tick', async () => {
+      const now = await page.getByTestId('sale-status').allInnerTexts();
+      return now.some((text, i) => text !== first[i]);
+    });
+    await atRest(page);
     assert.equal(sales.length, 1);
 
     const top = await centre(page.getByTestId('snapped-card').first());
@@ -291,16 +298,16 @@ describe('touch in a mobile browser', () => {
 
     // Touch still scrolls the list.
     await touchDrag(page, { x: top.x, y: 600 }, { x: top.x, y: 200 });
-    await page.waitForTimeout(500);
+    await atRest(page);
     assert.ok((await scrollOffset(page.getByTestId('snapped-card').first(), 'y')) > 100);
 
     const market = await openMarket(page);
-    await page.waitForTimeout(500);
+    await atRest(page);
     assert.deepEqual(money, ['1']);
     const card = await centre(market.getByTestId('nft-card').first());
     await touchDrag(page, card, { x: card.x, y: card.y + 300 });
     await until('the market asked again', () => money.length === 2);
-    await page.waitForTimeout(1_000);
+    await atRest(page);
     assert.deepEqual(money, ['1', '1'], 'one request, of page 1');
     await context.close();
   });
@@ -332,7 +339,7 @@ describe('touch in a mobile browser', () => {
     // Half way back with the mouse, the indicator lies between the two tabs.
     const left = (await boxOf(indicator)).x;
     await mouseDrag(page, { x: 60, y: at.y }, { x: 60 + 180, y: at.y }, { hold: true });
-    await page.waitForTimeout(100);
+    await atRest(page);
     const halfway = (await boxOf(indicator)).x;
     const first = (await boxOf(market.getByTestId('tab-0').getByText('藏品列表'))).x;
     assert.ok(halfway < left - 5 && halfway > first + 5, `${first} < ${halfway} < ${left}`);

@@ -6,7 +6,7 @@ import { PNG } from 'pngjs';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import { phonePage, screenshot, startStack, type Stack } from '../harness.ts';
-import { acceptConsentAndTick, pathIs, signInWithPassword, toastText } from '../steps.ts';
+import { acceptConsentAndTick, pathIs, signInWithPassword, toastText, atRest } from '../steps.ts';
 
 // Seeded collectibles (service/src/seed): a money good the demo member does not own, a points
 // good, and the points good whose description carries script, a frame and a script link.
@@ -15,8 +15,6 @@ const POINTS_GOOD = { id: 41, title: '积分徽章·青' };
 const HOSTILE_GOOD = { id: 42, title: '积分徽章·赤' };
 /** Owned by the demo member on XuperChain (two copies, neither in a gift). */
 const OWNED_GOOD = { id: 2, title: '浮光掠影' };
-/** Longer than a sheet's slide and a route's fade. */
-const SHEET_SLIDE_MS = 400;
 
 interface Envelope<T = unknown> {
   data: T;
@@ -83,7 +81,7 @@ async function openOwnedCopy(page: Page, title: string) {
 }
 
 async function settled(page: Page) {
-  await page.waitForTimeout(SHEET_SLIDE_MS);
+  await atRest(page);
 }
 
 /** Decodes the QR code shown by `code` from a screenshot with a white margin around it. */
@@ -254,7 +252,7 @@ describe('collectible detail', () => {
     await page.mouse.move(195, 500);
     for (let i = 0; i < 30 && (await card.count()) === 0; i++) {
       await page.mouse.wheel(0, 400);
-      await page.waitForTimeout(150);
+      await atRest(page);
     }
     await card.click();
     const box = page.getByTestId('nft-detail-page').getByTestId('action-countdown');
@@ -351,7 +349,7 @@ describe('collectible detail', () => {
     await description.getByText('持有后可在我的藏品中查看。').waitFor();
     const link = description.getByText('点此领取积分');
     await link.click();
-    await page.waitForTimeout(500);
+    await atRest(page);
 
     assert.equal(await page.locator('iframe, frame, object, embed').count(), 0, 'no frame');
     assert.equal(await page.locator('script[src*="evil"]').count(), 0, 'no outside script');

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { phonePage, startStack, type Stack } from '../harness.ts';
-import { acceptConsentAndTick, signInWithPassword } from '../steps.ts';
+import { acceptConsentAndTick, signInWithPassword, atRest } from '../steps.ts';
 
 const at = (path: string) => (url: URL) => url.pathname + url.search === path;
 
@@ -46,7 +46,7 @@ describe('links to pages', () => {
 
     await page.goto(stack.baseUrl + '/nft_detail?nftId=abc');
     await page.waitForURL(at('/home'), { timeout: 10_000 });
-    await page.waitForTimeout(500);
+    await atRest(page);
     assert.equal(new URL(page.url()).pathname, '/home');
     await context.close();
   });

@@ -4,7 +4,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { phonePage, screenshot, startStack, type Stack } from '../harness.ts';
-import { acceptConsentAndTick, pathIs, signInWithPassword, until } from '../steps.ts';
+import { acceptConsentAndTick, pathIs, signInWithPassword, until, atRest } from '../steps.ts';
 
 /** Pages asked of a list endpoint, in order. */
 function pagesAsked(page: Page, endpoint: string): number[] {
@@ -34,7 +34,7 @@ async function wheelOver(page: Page, target: Locator, done: () => boolean, dy = 
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   for (let i = 0; i < 40 && !done(); i++) {
     await page.mouse.wheel(0, dy);
-    await page.waitForTimeout(150);
+    await atRest(page);
   }
 }
 
@@ -120,7 +120,7 @@ describe('market', () => {
     assert.ok(tabBar);
     await page.mouse.move(tabBar.x + tabBar.width / 2, tabBar.y + tabBar.height / 2);
     await page.mouse.wheel(0, 120);
-    await page.waitForTimeout(300);
+    await atRest(page);
     const outer = await scrollTopOf(body);
     const inner = await scrollTopOf(pointGrid.getByTestId('nft-card').first());
     assert.ok(outer > 0 && inner > 0, `scrolled: page ${outer}, grid ${inner}`);

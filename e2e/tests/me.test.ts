@@ -4,7 +4,14 @@ import { after, before, describe, test } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { phonePage, screenshot, startStack, type Stack } from '../harness.ts';
-import { acceptConsentAndTick, pathIs, signInWithPassword, storedToken, until } from '../steps.ts';
+import {
+  acceptConsentAndTick,
+  pathIs,
+  signInWithPassword,
+  storedToken,
+  until,
+  atRest,
+} from '../steps.ts';
 
 const PASSWORD = 'Zarvo2024';
 
@@ -145,7 +152,7 @@ describe('account centre', () => {
 
     // A row without an arrow does nothing, not even close the panel.
     await panel.getByTestId('setting-real-auth').click();
-    await page.waitForTimeout(300);
+    await atRest(page);
     assert.ok(await panel.isVisible(), 'the panel stays');
 
     await panel.getByTestId('setting-contact').click();
@@ -154,7 +161,7 @@ describe('account centre', () => {
     await panel.waitFor({ state: 'detached' });
     const email = await dialog.getByTestId('contact-email').innerText();
     await dialog.getByText('可以通过以下邮箱联系我们').waitFor();
-    await page.waitForTimeout(300);
+    await atRest(page);
     await screenshot(page, 'me-contact');
     await dialog.getByTestId('contact-copy').click();
     await seeToast(page, '复制成功');
@@ -169,7 +176,7 @@ describe('account centre', () => {
     const banner = me.getByTestId('me-unpaid-banner');
     await banner.getByText('您有一个待支付订单即将超时').waitFor();
     await me.getByTestId('my-purchased-page').getByTestId('purchased-card').first().waitFor();
-    await page.waitForTimeout(500);
+    await atRest(page);
     await screenshot(page, 'me-ordinary');
     assert.equal(await me.getByTestId('me-income').count(), 0);
     assert.equal(await me.getByTestId('me-tab-2').count(), 0, 'two tabs only');
@@ -197,7 +204,7 @@ describe('account centre', () => {
     await page.waitForURL(pathIs('/edit_info'));
     const field = page.getByTestId('nickname-input');
     await until('the nickname', async () => (await field.inputValue()) !== '');
-    await page.waitForTimeout(300);
+    await atRest(page);
     await screenshot(page, 'me-edit');
 
     // Browsers have no gallery: the rest of the screen still works.
@@ -232,7 +239,7 @@ describe('account centre', () => {
       .getByText(/^已售：\d+$/)
       .first()
       .waitFor();
-    await page.waitForTimeout(500);
+    await atRest(page);
     await screenshot(page, 'me-artist');
 
     await labels.getByTestId('me-tab-1').click();
@@ -278,7 +285,7 @@ describe('account centre', () => {
     let panel = await openSettings(page);
     await panel.getByTestId('setting-change-pwd').click();
     await page.waitForURL(pathIs('/change_pwd'));
-    await page.waitForTimeout(300);
+    await atRest(page);
     await screenshot(page, 'me-change-pwd');
 
     const fill = async (old: string, next: string, again: string) => {
@@ -292,8 +299,10 @@ describe('account centre', () => {
     await fill(PASSWORD, 'Newpass24', 'Newpass25');
     await seeToast(page, '两次密码输入不一致');
     // The service refuses a wrong old password: the screen stays with what was typed.
+    const refused = page.waitForResponse((r) => r.url().endsWith('/member/changePassword'));
     await fill('wrong-old-pw', 'Newpass24', 'Newpass24');
-    await page.waitForTimeout(1000);
+    await refused;
+    await atRest(page);
     assert.equal(new URL(page.url()).pathname, '/change_pwd');
     assert.equal(await page.getByTestId('old-password-input').inputValue(), 'wrong-old-pw');
     assert.equal(await storedToken(page), oldToken);
@@ -306,6 +315,7 @@ describe('account centre', () => {
     // The landing screen reads the stored consent only 500 ms after it shows; a tap on
     // "登录" before then asks for the consent again.
     await page.getByTestId('splash').waitFor({ state: 'detached' });
+    // The app's own timer, with nothing on the screen to mark it: wait it out.
     await page.waitForTimeout(700);
     await page.getByTestId('agreement-tick').click();
     await signInWithPassword(page, 'newbie_wu', 'Newpass24');
@@ -321,7 +331,7 @@ describe('account centre', () => {
     await page.reload();
     await page.getByTestId('splash').waitFor();
     await page.waitForURL(pathIs('/auth'), { timeout: 10_000 });
-    await page.waitForTimeout(500);
+    await atRest(page);
     assert.equal(new URL(page.url()).pathname, '/auth');
     await context.close();
   });

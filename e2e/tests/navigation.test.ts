@@ -2,7 +2,14 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { DEV_SMS_CODE, phonePage, startStack, type Stack } from '../harness.ts';
-import { acceptConsentAndTick, pathIs, signInWithPassword, toastText } from '../steps.ts';
+import {
+  acceptConsentAndTick,
+  pathIs,
+  signInWithPassword,
+  toastText,
+  atRest,
+  until,
+} from '../steps.ts';
 
 const FIRST_OPEN = 'StorageConstants:firstOpen';
 
@@ -69,8 +76,17 @@ describe('browser back and dialogs', () => {
     await page.getByTestId('register-submit').click();
     const message = await toastText(page);
     assert.match(message, /验证码/);
-    await page.waitForTimeout(600);
-    assert.equal(await page.getByTestId('toast').innerText(), message);
+    // Until the toast goes, nothing replaces its text.
+    const shown = new Set<string>();
+    await until('the toast to go', async () => {
+      const toast = page.getByTestId('toast');
+      const gone =
+        (await toast.count()) === 0 ||
+        (await toast.evaluate((el) => getComputedStyle(el).opacity).catch(() => '0')) === '0';
+      if (!gone) shown.add(await toast.innerText().catch(() => message));
+      return gone;
+    });
+    assert.deepEqual([...shown], [message]);
     assert.equal(new URL(page.url()).pathname, '/auth/register');
     await context.close();
   });
@@ -88,7 +104,7 @@ describe('browser back and dialogs', () => {
     await page.getByTestId('market-page').waitFor();
     await page.goBack();
     assert.equal(await toastText(page), '连续返回退出App');
-    await page.waitForTimeout(300);
+    await atRest(page);
     assert.equal(new URL(page.url()).pathname, '/home');
     await context.close();
   });

@@ -11,6 +11,7 @@ import {
   signInWithPassword,
   type ScreenPoint,
   until,
+  atRest,
 } from '../steps.ts';
 
 /** Screen pixels per layout pixel at the phone viewport. */
@@ -123,9 +124,9 @@ async function slowDrag(page: Page, from: ScreenPoint, distance: number, hold = 
   for (let i = 1; i <= steps; i++) {
     await page.mouse.move(from.x, start + (distance * SCALE * i) / steps);
   }
-  await page.waitForTimeout(200);
+  await atRest(page);
   if (!hold) await page.mouse.up();
-  await page.waitForTimeout(100);
+  await atRest(page);
 }
 
 const near = (actual: number, expected: number, what: string, within = 2) =>
@@ -157,7 +158,7 @@ describe('nested scroll view', () => {
     const view = me.getByTestId('me-scroll');
     const card = me.getByTestId('purchased-card');
     await card.first().waitFor();
-    await page.waitForTimeout(500);
+    await atRest(page);
     assert.deepEqual(purchased, ['1']);
     const start = await offsets(view);
     const range = start.header - ME_PINNED;
@@ -214,7 +215,7 @@ describe('nested scroll view', () => {
     await screenshot(page, 'nested-me-pull');
     await page.mouse.up();
     await until('the refresh', () => purchased.length > asked);
-    await page.waitForTimeout(1_000);
+    await atRest(page);
     assert.deepEqual(purchased.slice(asked), ['1'], 'one request, of page 1');
     assert.equal(new URL(page.url()).pathname, '/home', 'the drags opened nothing');
     await context.close();
@@ -229,7 +230,7 @@ describe('nested scroll view', () => {
     const money = market.getByTestId('nft-list-page');
     const points = market.getByTestId('point-list-page');
     await money.getByTestId('nft-card').first().waitFor();
-    await page.waitForTimeout(500);
+    await atRest(page);
     const { header } = await offsets(view);
     const range = header - MARKET_PINNED;
     await screenshot(page, 'nested-market-top');
@@ -239,7 +240,7 @@ describe('nested scroll view', () => {
     const seen: Offsets[] = [];
     for (let i = 0; i < 6; i++) {
       await page.mouse.wheel(0, 100);
-      await page.waitForTimeout(120);
+      await atRest(page);
       seen.push(await offsets(view));
     }
     for (const step of seen) {
@@ -267,7 +268,7 @@ describe('nested scroll view', () => {
     await points.getByTestId('nft-card').first().waitFor();
     for (let i = 0; i < 3; i++) {
       await page.mouse.wheel(0, 100);
-      await page.waitForTimeout(120);
+      await atRest(page);
     }
     let now = await offsets(view);
     assert.deepEqual([now.outer, now.lists[0]], [range, collapsed.lists[0]]);
@@ -290,7 +291,7 @@ describe('nested scroll view', () => {
     const upward: Offsets[] = [];
     for (let i = 0; i < 10; i++) {
       await page.mouse.wheel(0, -100);
-      await page.waitForTimeout(120);
+      await atRest(page);
       upward.push(await offsets(view));
     }
     for (const step of upward) if (step.lists[0] > 0) assert.equal(step.outer, range);
@@ -313,7 +314,7 @@ describe('nested scroll view', () => {
     const view = profile.getByTestId('artist-scroll');
     const grid = profile.getByTestId('artist-created');
     await grid.getByTestId('nft-card').first().waitFor();
-    await page.waitForTimeout(800);
+    await atRest(page);
     const toolbar = profile.getByTestId('artist-toolbar');
     const tabBar = profile.getByTestId('artist-tab-bar');
     const fill = () =>
@@ -332,7 +333,7 @@ describe('nested scroll view', () => {
     await page.mouse.move(from.x, 400);
     for (let i = 0; i < 4; i++) {
       await page.mouse.wheel(0, 150);
-      await page.waitForTimeout(120);
+      await atRest(page);
     }
     const collapsed = await offsets(view);
     assert.equal(collapsed.outer, range);
@@ -347,7 +348,7 @@ describe('nested scroll view', () => {
 
     for (let i = 0; i < 3; i++) {
       await page.mouse.wheel(0, 150);
-      await page.waitForTimeout(120);
+      await atRest(page);
     }
     assert.ok((await offsets(view)).lists[0] > collapsed.lists[0], 'the grid scrolled further');
     near(await topOf(tabBar), pinnedAt, 'the tab bar stayed pinned', 0.5);

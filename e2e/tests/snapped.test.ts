@@ -4,7 +4,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { phonePage, screenshot, startStack, type Stack } from '../harness.ts';
-import { acceptConsentAndTick, pathIs, signInWithPassword } from '../steps.ts';
+import { acceptConsentAndTick, pathIs, signInWithPassword, atRest, until } from '../steps.ts';
 
 const LIST_PATH = '/v1/nft/snappedList';
 
@@ -49,10 +49,15 @@ describe('flash sales', () => {
       );
       let previous = first;
       for (let i = 0; i < 2; i++) {
-        await page.waitForTimeout(1_100);
-        const next = await statusTexts(page);
-        const changed = next.filter((t, j) => /秒$/.test(t) && t !== previous[j]);
-        assert.ok(changed.length > 0, `countdowns moved on: ${JSON.stringify(next)}`);
+        let next = previous;
+        await until(
+          'the countdowns to move on',
+          async () => {
+            next = await statusTexts(page);
+            return next.some((t, j) => /秒$/.test(t) && t !== previous[j]);
+          },
+          3_000,
+        );
         previous = next;
       }
       await screenshot(page, 'home-snapped');
@@ -69,9 +74,8 @@ describe('flash sales', () => {
       await page.mouse.down();
       for (let dy = 20; dy <= 260; dy += 20) await page.mouse.move(x, card.y + 20 + dy);
       await page.mouse.up();
-      for (let waited = 0; listRequests.length < 2 && waited < 5_000; waited += 100) {
-        await page.waitForTimeout(100);
-      }
+      await until('the list asked again', () => listRequests.length >= 2, 5_000);
+      await atRest(page);
       assert.equal(listRequests.length, 2);
       // The drag was a pull, not a tap on the card under the pointer.
       await page.getByTestId('snapped-card').first().waitFor();
@@ -92,7 +96,8 @@ describe('flash sales', () => {
     test('the list still appears after the retries', async () => {
       const { context, page, listRequests } = await openFlashSales(stack);
       // Three busy answers, then the list; nothing asks again once it has come.
-      await page.waitForTimeout(1_000);
+      await page.getByTestId('snapped-card').first().waitFor({ timeout: 10_000 });
+      await atRest(page);
       assert.equal(listRequests.length, 4);
       assert.ok((await page.getByTestId('snapped-card').count()) > 0);
       await context.close();

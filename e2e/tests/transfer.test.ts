@@ -4,7 +4,14 @@ import { after, before, describe, test } from 'node:test';
 import type { BrowserContext, Locator, Page, Response } from 'playwright-core';
 
 import { DEV_SMS_CODE, phonePage, screenshot, startStack, type Stack } from '../harness.ts';
-import { acceptConsentAndTick, pathIs, signInWithPassword, storedToken, until } from '../steps.ts';
+import {
+  acceptConsentAndTick,
+  pathIs,
+  signInWithPassword,
+  storedToken,
+  until,
+  atRest,
+} from '../steps.ts';
 
 const PASSWORD = 'Zarvo2024';
 /** The giver: old copies that may be given, and the transfer agreement not yet accepted. */
@@ -37,7 +44,7 @@ async function toastGone(page: Page): Promise<void> {
 }
 
 /** The sheet, dialog or page has finished sliding in. */
-const settle = (page: Page) => page.waitForTimeout(400);
+const settle = (page: Page) => atRest(page);
 
 async function signIn(stack: Stack, username: string) {
   const { context, page } = await phonePage(stack);
@@ -206,7 +213,7 @@ describe('gifts between two members', () => {
     assert.equal(refusal.success, false);
     assert.ok(refusal.errorMessage);
     await seeToast(a, refusal.errorMessage);
-    await a.waitForTimeout(300);
+    await atRest(a);
     assert.equal(await a.getByTestId('transfer-sheet').count(), 0);
 
     // Phone mode keeps the text typed for the other mode.
@@ -255,7 +262,7 @@ describe('gifts between two members', () => {
     await confirm.waitFor();
     await confirm.getByText(nft.title).waitFor();
     await confirm.getByText('前未收下，将退还给对方', { exact: false }).waitFor();
-    await b.page.waitForTimeout(500);
+    await atRest(b.page);
     await screenshot(b.page, 'transfer-confirm-receive');
     await confirm.getByTestId('receive-accept').click();
     await confirm.waitFor({ state: 'detached' });
@@ -290,14 +297,14 @@ describe('gifts between two members', () => {
       'the returned card',
       async () => (await statusOf(second)) === '状态：转赠失败 主动退回',
     );
-    await b.page.waitForTimeout(500);
+    await atRest(b.page);
     await screenshot(b.page, 'transfer-list-received');
 
     await openTransfers(a, 'sent');
     const returned = cardOf(aList, nft.title, `接收者：${bInfo.nickname}`, '对方退回');
     await returned.waitFor();
     assert.equal(await statusOf(returned), '状态：转赠失败 对方退回');
-    await a.waitForTimeout(500);
+    await atRest(a);
     await screenshot(a, 'transfer-list-sent');
   });
 });

@@ -155,7 +155,7 @@ export function loadSettings(overrides: SettingsOverrides = {}): Settings {
     port: intFromEnv('PORT', 8080, 0, 65535),
     host: process.env.HOST?.trim() || '127.0.0.1',
     dataDir: path.resolve(process.env.DATA_DIR?.trim() || path.join(repoRoot, '.data')),
-    webDir: path.resolve(process.env.WEB_DIR?.trim() || path.join(repoRoot, 'app', 'dist')),
+    webDir: path.resolve(process.env.WEB_DIR?.trim() || path.join(repoRoot, 'app', 'dist-web')),
     devSmsCode: process.env.DEV_SMS_CODE?.trim() || null,
     snappedBusyFirst: intFromEnv('SNAPPED_BUSY_FIRST', 0, 0, 1_000_000),
     tokenTtlSeconds: intFromEnv('TOKEN_TTL_SECONDS', 7 * 24 * 3600, 60, 365 * 24 * 3600),

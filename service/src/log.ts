@@ -1,77 +1,52 @@
-import fs from 'node:fs';
+import sonicBoom from 'sonic-boom';
+
+// A CommonJS module: its class is on the default export.
+const { SonicBoom } = sonicBoom;
 
 /** Past this many buffered bytes (a reader that stopped reading), new lines are dropped and counted. */
 const MAX_BUFFERED = 4 * 1024 * 1024;
 
-/**
- * The log's destination: lines are gathered and written to the file descriptor in the
- * background, so a request never waits for a write.
- */
-export class AsyncLineStream {
-  private chunks: string[] = [];
-  private buffered = 0;
-  private writing = false;
-  private scheduled = false;
-  private dropped = 0;
-
-  constructor(private readonly fd: number) {}
-
-  write(chunk: string): boolean {
-    if (this.buffered > MAX_BUFFERED) {
-      this.dropped++;
-      return true;
-    }
-    this.chunks.push(chunk);
-    this.buffered += chunk.length;
-    if (!this.writing && !this.scheduled) {
-      this.scheduled = true;
-      setImmediate(() => this.flush());
-    }
-    return true;
-  }
-
-  private take(): string {
-    if (this.dropped > 0) {
-      this.chunks.push(`{"msg":"${this.dropped} log lines dropped"}\n`);
-      this.dropped = 0;
-    }
-    const text = this.chunks.join('');
-    this.chunks = [];
-    this.buffered = 0;
-    return text;
-  }
-
-  private flush(): void {
-    this.scheduled = false;
-    if (this.writing || this.chunks.length === 0) return;
-    this.writing = true;
-    this.send(Buffer.from(this.take()));
-  }
-
-  private send(data: Buffer): void {
-    fs.write(this.fd, data, 0, data.length, null, (err, written) => {
-      if (err && err.code === 'EAGAIN') {
-        setTimeout(() => this.send(data), 10);
-        return;
-      }
-      if (!err && written < data.length) {
-        this.send(data.subarray(written));
-        return;
-      }
-      this.writing = false;
-      this.flush();
-    });
-  }
-
+export interface LogDestination {
+  write(chunk: string): boolean;
   /** Writes what is left before the process ends. */
-  flushSync(): void {
-    if (this.chunks.length === 0) return;
-    try {
-      fs.writeSync(this.fd, this.take());
-    } catch {
-      // Nothing more can be done with a closed or broken output.
-    }
-  }
+  flushSync(): void;
+}
+
+/**
+ * The log's destination on a file descriptor: lines are written in the background, so a
+ * request never waits for a write; a reader that stops reading costs lines, not memory, and
+ * the next line that fits says how many were lost.
+ */
+export function backgroundLog(fd: number): LogDestination {
+  const stream = new SonicBoom({ fd, sync: false, maxLength: MAX_BUFFERED });
+  let dropped = 0;
+  stream.on('drop', () => dropped++);
+  const fits = (line: string): boolean => {
+    let kept = true;
+    const refused = () => (kept = false);
+    stream.prependOnceListener('drop', refused);
+    stream.write(line);
+    stream.off('drop', refused);
+    return kept;
+  };
+  return {
+    write(chunk) {
+      if (dropped > 0) {
+        const lost = dropped;
+        if (fits(`{"msg":"${lost} log lines dropped"}\n`)) dropped -= lost;
+        else dropped = lost;
+      }
+      stream.write(chunk);
+      return true;
+    },
+    flushSync() {
+      try {
+        stream.flushSync();
+      } catch {
+        // Nothing more can be done with a closed or broken output.
+      }
+    },
+  };
 }
 
 /**

@@ -1,19 +1,40 @@
 import fs from 'node:fs';
-import { startServer } from './server.js';
+import path from 'node:path';
+import { loadSettings } from './config.js';
+import { startServer, type RunningServer } from './server.js';
 import { SEEDED } from './seed/index.js';
 
 // `npm start --reset` reaches us as npm's own flag, so its environment form counts too.
 const reset = process.argv.includes('--reset') || process.env.npm_config_reset === 'true';
 
-const server = await startServer({ reset });
+function refuse(line: string): never {
+  process.stderr.write(line + '\n');
+  process.exit(1);
+}
+
+// Without the web build, "/" would answer a not-found envelope while we said the app is there.
+const { webDir, port } = loadSettings();
+if (!fs.existsSync(path.join(webDir, 'index.html'))) {
+  refuse(`网页版未构建（${webDir} 中没有 index.html）：先在仓库根目录运行 npm run build:web`);
+}
+
+let server: RunningServer;
+try {
+  server = await startServer({ reset });
+} catch (error) {
+  if ((error as NodeJS.ErrnoException).code === 'EADDRINUSE') {
+    refuse(
+      `端口 ${port} 已被占用：停掉占用它的程序，或用 PORT 换一个端口，例如 PORT=8081 npm run service`,
+    );
+  }
+  throw error;
+}
 const { settings } = server;
 const lines = [
   '',
   `Zarvo 服务已启动: ${server.url}`,
   `数据目录: ${settings.dataDir}${reset ? '（已重新生成演示数据）' : ''}`,
-  fs.existsSync(settings.webDir)
-    ? `网页版: ${server.url}/（${settings.webDir}）`
-    : `网页版未构建（${settings.webDir} 不存在）：在仓库根目录运行 npm start 会先构建它`,
+  `网页版: ${server.url}/（${settings.webDir}）`,
   '',
   `演示账号（登录名 / 密码 ${settings.seedPassword}）:`,
   `  普通会员     ${SEEDED.ordinary.username}   手机 ${SEEDED.ordinary.phone}`,

@@ -23,7 +23,7 @@ import { browserHeaders, makeHooks, sendHtml, WRONG_HOST } from './http.js';
 import { isPayPath } from './hosts.js';
 import { makeGuards, pruneGuards } from './limits.js';
 import { corsOrigins, type FastPath, fastPaths } from './fastPath.js';
-import { AsyncLineStream, logPath } from './log.js';
+import { backgroundLog, logPath } from './log.js';
 import { pictureThread } from './pictureThread.js';
 import { accountRoutes } from './routes/account.js';
 import { artistRoutes } from './routes/artist.js';
@@ -288,7 +288,7 @@ export async function startServer(options: SettingsOverrides = {}): Promise<Runn
       return value;
     })();
 
-  const stdout = settings.log && !settings.logTo ? new AsyncLineStream(1) : null;
+  const stdout = settings.log && !settings.logTo ? backgroundLog(1) : null;
   const fastPath: { handle: FastPath | null } = { handle: null };
   const app = createApp(settings.log ? (settings.logTo ?? stdout) : null, fastPath, settings.now);
   const ctx: Ctx = {

@@ -193,6 +193,12 @@ describe('service-wide codes', () => {
 
   beforeEach(() => {
     jest.spyOn(NavigationService.navigation, 'isReady').mockReturnValue(true);
+    // Ready, with nothing on the stack yet: no container is mounted here.
+    jest
+      .spyOn(NavigationService.navigation, 'getRootState')
+      .mockReturnValue(
+        undefined as unknown as ReturnType<typeof NavigationService.navigation.getRootState>,
+      );
     resetTo = jest.spyOn(NavigationService, 'resetTo').mockImplementation(() => {});
     push = jest.spyOn(NavigationService, 'push').mockResolvedValue(undefined);
     openAgreement = jest.spyOn(NavigationService, 'pushScreen').mockResolvedValue(undefined);

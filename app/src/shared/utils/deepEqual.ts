@@ -1,17 +1,7 @@
+import { dequal } from 'dequal';
+
 /** Structural equality of decoded JSON values; the order of object keys does not matter. */
-export function deepEqual(a: unknown, b: unknown): boolean {
-  if (a === b) return true;
-  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
-  if (Array.isArray(a) !== Array.isArray(b)) return false;
-  if (Array.isArray(a) && Array.isArray(b)) {
-    return a.length === b.length && a.every((item, i) => deepEqual(item, b[i]));
-  }
-  const left = a as Record<string, unknown>;
-  const right = b as Record<string, unknown>;
-  const keys = Object.keys(left);
-  if (keys.length !== Object.keys(right).length) return false;
-  return keys.every((key) => Object.hasOwn(right, key) && deepEqual(left[key], right[key]));
-}
+export const deepEqual: (a: unknown, b: unknown) => boolean = dequal;
 
 /** JSON text with object keys sorted, so equal values give equal text. */
 function canonical(value: unknown): string {

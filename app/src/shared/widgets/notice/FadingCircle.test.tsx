@@ -25,6 +25,13 @@ describe('fadingCircleOpacity', () => {
 });
 
 describe('the loading overlay', () => {
+  // The circle turns frame by frame: on fake timers, so no frame is left to fire after the test.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    act(() => jest.runOnlyPendingTimers());
+    jest.useRealTimers();
+  });
+
   test('shows the fading circle of twelve dots while loading, and nothing otherwise', () => {
     render(<NoticeHost />);
     expect(screen.queryByTestId('loading-overlay')).toBeNull();

@@ -48,9 +48,10 @@ function register(replies: Reply[]): ScriptedController {
 
 const row = (item: unknown) => <Text>{(item as { name: string }).name}</Text>;
 
+/** Lets the list load its page and finish the frames it schedules after layout. */
 async function settle() {
   await act(async () => {
-    await new Promise((r) => setTimeout(r, 0));
+    for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
   });
 }
 
@@ -296,5 +297,6 @@ describe('lookup', () => {
     Get.put(PagingController, controller);
     render(buildRefreshListWidget(row));
     await waitFor(() => expect(screen.getByText('p1-1')).toBeOnTheScreen());
+    await settle();
   });
 });
