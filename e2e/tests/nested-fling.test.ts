@@ -179,7 +179,10 @@ async function settled(view: Locator): Promise<Sample> {
   return last;
 }
 
-/** A quick vertical swipe by `distance` screen pixels in `moves` moves a frame apart. */
+/**
+ * A quick vertical swipe by `distance` screen pixels in `moves` moves a frame apart. The
+ * events carry their own times, 16 ms apart, so a busy machine cannot slow the finger down.
+ */
 async function fling(
   page: Page,
   from: ScreenPoint,
@@ -187,27 +190,34 @@ async function fling(
   { touch, moves }: { touch: boolean; moves: number },
 ): Promise<void> {
   const at = (i: number) => ({ x: from.x, y: from.y + (distance * i) / moves });
+  const cdp = await page.context().newCDPSession(page);
+  const start = Date.now() / 1000;
+  const time = (i: number) => start + i * 0.016;
   if (touch) {
-    const cdp = await page.context().newCDPSession(page);
-    const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: ScreenPoint[]) =>
-      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
-    await send('touchStart', [at(0)]);
-    for (let i = 1; i <= moves; i++) {
-      await send('touchMove', [at(i)]);
-      // Paces the finger (about one move a frame), as touchDrag does.
-      await page.waitForTimeout(16);
-    }
-    await send('touchEnd', []);
-    await cdp.detach();
-    return;
+    const send = (
+      type: 'touchStart' | 'touchMove' | 'touchEnd',
+      points: ScreenPoint[],
+      i: number,
+    ) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points, timestamp: time(i) });
+    await send('touchStart', [at(0)], 0);
+    for (let i = 1; i <= moves; i++) await send('touchMove', [at(i)], i);
+    await send('touchEnd', [], moves);
+  } else {
+    const send = (type: 'mousePressed' | 'mouseMoved' | 'mouseReleased', i: number) =>
+      cdp.send('Input.dispatchMouseEvent', {
+        type,
+        ...at(i),
+        button: 'left',
+        buttons: type === 'mouseReleased' ? 0 : 1,
+        clickCount: type === 'mouseMoved' ? 0 : 1,
+        timestamp: time(i),
+      });
+    await page.mouse.move(from.x, from.y);
+    await send('mousePressed', 0);
+    for (let i = 1; i <= moves; i++) await send('mouseMoved', i);
+    await send('mouseReleased', moves);
   }
-  await page.mouse.move(from.x, from.y);
-  await page.mouse.down();
-  for (let i = 1; i <= moves; i++) {
-    await page.mouse.move(at(i).x, at(i).y);
-    await page.waitForTimeout(16);
-  }
-  await page.mouse.up();
+  await cdp.detach();
 }
 
 /** Wheels until the header is collapsed and the list has scrolled by `into` more. */

@@ -49,7 +49,8 @@ const Lines = observer(function Lines({
     case 'checking':
       return (
         <View style={styles.row} testID="order-state-checking">
-          <ActivityIndicator size="small" color={ColorConstants.appColor} />
+          {/* The line beside it says what is happening. */}
+          <ActivityIndicator size="small" color={ColorConstants.appColor} aria-hidden />
           <Text style={styles.text}>{ORDER_TEXTS.checking}</Text>
         </View>
       );
