@@ -76,7 +76,7 @@ export interface TraceEvent {
   dur?: number;
   pid: number;
   tid: number;
-  args?: { name?: string };
+  args?: { name?: string; elementCount?: number };
 }
 
 export async function readTrace(cdp: CDPSession, run: () => Promise<void>): Promise<TraceEvent[]> {

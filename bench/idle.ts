@@ -1,7 +1,8 @@
 /**
  * What the market page costs while nothing on it moves: the style recalculations (from a
  * DevTools trace) over 5 s once its pictures have loaded, and the animations still running.
- * The banners are between two slides, so only what the member cannot see could recalculate.
+ * From the page's top the banners slide on every 5 s, so the goal is read with them scrolled
+ * out of sight: then nothing the member sees moves, and nothing may recalculate.
  *
  *   npm run idle -w bench      (BENCH_ROUNDS, and the export variables of exports.ts)
  */
@@ -30,10 +31,33 @@ export async function picturesSettled(page: Page): Promise<void> {
   });
 }
 
-interface Round {
+interface Window {
   recalcs: number;
   /** Test ids (nearest) of what still runs an animation. */
   animations: string[];
+}
+
+async function atRest(page: Page): Promise<Window> {
+  await picturesSettled(page);
+  const cdp = await page.context().newCDPSession(page);
+  const events = await readTrace(cdp, () => page.waitForTimeout(WINDOW_MS));
+  await cdp.detach();
+  // A layout read may check the styles and find nothing to do: only restyled elements count.
+  const recalcs = events.filter(
+    (e) => e.name === 'UpdateLayoutTree' && (e.args?.elementCount ?? 1) > 0,
+  ).length;
+  // As text: functions handed over from here would carry tsx's name helpers with them.
+  const animations = (await page.evaluate(`document.getAnimations()
+    .filter((a) => a.playState === 'running')
+    .map((a) => a.effect?.target?.closest('[data-testid]')?.getAttribute('data-testid') ?? '?')`)) as string[];
+  return { recalcs, animations };
+}
+
+interface Round {
+  /** The market from its top: the banners slide on once in any 5 s. */
+  top: Window;
+  /** Wheeled into the grid until the banners are out of sight: nothing moves. */
+  grid: Window;
 }
 
 async function measureRound(browser: Browser, service: Service): Promise<Round> {
@@ -42,15 +66,24 @@ async function measureRound(browser: Browser, service: Service): Promise<Round> 
     const page = await context.newPage();
     await signInToHome(page, service.url);
     await page.getByTestId('home-tab-1').click();
-    await page.getByTestId('nft-card').first().waitFor({ timeout: 15_000 });
-    await picturesSettled(page);
-    const cdp = await context.newCDPSession(page);
-    const events = await readTrace(cdp, () => page.waitForTimeout(WINDOW_MS));
-    const recalcs = events.filter((e) => e.name === 'UpdateLayoutTree').length;
-    const animations = (await page.evaluate(`document.getAnimations()
-      .filter((a) => a.playState === 'running')
-      .map((a) => a.effect?.target?.closest('[data-testid]')?.getAttribute('data-testid') ?? '?')`)) as string[];
-    return { recalcs, animations };
+    const grid = page.getByTestId('nft-list-page');
+    await grid.getByTestId('nft-card').first().waitFor({ timeout: 15_000 });
+    const top = await atRest(page);
+    const box = await grid.boundingBox();
+    if (!box) throw new Error('no grid on screen');
+    await page.mouse.move(box.x + box.width / 2, box.y + 100);
+    const banners = page.getByTestId('market-banners');
+    for (let i = 0; i < 40; i++) {
+      const shown = await banners.boundingBox();
+      if (!shown || shown.y + shown.height <= 0) break;
+      await page.mouse.wheel(0, 100);
+      await page.waitForTimeout(50);
+    }
+    const gone = await banners.boundingBox();
+    if (gone && gone.y + gone.height > 0) throw new Error('the banners did not scroll away');
+    // The grid's own scrolling ends before the window opens.
+    await page.waitForTimeout(500);
+    return { top, grid: await atRest(page) };
   } finally {
     await context.close();
   }
@@ -66,17 +99,32 @@ export async function idle(): Promise<boolean> {
     for (let round = 0; round < ROUNDS; round++) {
       const r = await measureRound(browser, service);
       rounds.push(r);
-      console.log(
-        `  round ${round + 1}: ${r.recalcs} style recalculations, ${r.animations.length} ` +
-          `animations running${r.animations.length ? ` (in ${[...new Set(r.animations)].join(', ')})` : ''}`,
-      );
+      for (const [where, w] of [
+        ['top', r.top],
+        ['grid', r.grid],
+      ] as const) {
+        console.log(
+          `  round ${round + 1}, ${where.padEnd(4)}: ${w.recalcs} style recalculations, ` +
+            `${w.animations.length} animations running` +
+            `${w.animations.length ? ` (in ${[...new Set(w.animations)].join(', ')})` : ''}`,
+        );
+      }
     }
-    const s = spread(rounds.map((r) => r.recalcs));
-    const met = s.max === 0;
+    const top = spread(rounds.map((r) => r.top.recalcs));
+    const grid = spread(rounds.map((r) => r.grid.recalcs));
+    const animations = rounds.reduce(
+      (n, r) => n + r.top.animations.length + r.grid.animations.length,
+      0,
+    );
+    const met = grid.max === 0 && animations === 0;
     console.log(
-      `market page at rest, style recalculations over ${WINDOW_MS / 1000} s: min / median / max ` +
-        `${showSpread(s, 0)} over ${ROUNDS} rounds (goal 0 in every round) ${met ? 'met' : 'NOT MET'}; ` +
-        loadAverage(),
+      `market page at rest, style recalculations over ${WINDOW_MS / 1000} s, min / median / max ` +
+        `over ${ROUNDS} rounds; ${loadAverage()}`,
+    );
+    console.log(`  from its top (one banner slide, about 20 frames): ${showSpread(top, 0)}`);
+    console.log(
+      `  the banners scrolled away: ${showSpread(grid, 0)} (goal 0 in every round, and no ` +
+        `animation running anywhere) ${met ? 'met' : 'NOT MET'}`,
     );
     if (!met) process.exitCode = 1;
     return met;
