@@ -26,9 +26,13 @@ const WINDOW_MS = 5_000;
 
 /** Waits for every picture of the page to have loaded (or failed). */
 export async function picturesSettled(page: Page): Promise<void> {
-  await page.waitForFunction(() => [...document.images].every((img) => img.complete), undefined, {
-    timeout: 30_000,
-  });
+  await page.waitForFunction(
+    () => Array.from(document.images).every((img) => img.complete),
+    undefined,
+    {
+      timeout: 30_000,
+    },
+  );
 }
 
 interface Window {

@@ -48,7 +48,7 @@ async function openMarket(page: Page, stack: Stack) {
   await page.getByTestId('home-tab-1').click();
   const grid = page.getByTestId('nft-list-page');
   await grid.getByTestId('nft-card').first().waitFor();
-  await page.waitForFunction(() => [...document.images].every((img) => img.complete));
+  await page.waitForFunction(() => Array.from(document.images).every((img) => img.complete));
   return grid;
 }
 
@@ -106,7 +106,7 @@ describe('an idle page', () => {
       await page.mouse.wheel(0, 100);
       return false;
     });
-    await page.waitForFunction(() => [...document.images].every((img) => img.complete));
+    await page.waitForFunction(() => Array.from(document.images).every((img) => img.complete));
     // The pointer leaves the cards, and the scroll and any slide under way come to rest.
     await page.mouse.move(0, box.y + box.height - 1);
     const positions = () =>
