@@ -1,5 +1,5 @@
 /**
- * Every speed and size benchmark of the app in turn, each printing its figures and ratios;
+ * Every speed and size benchmark of the app and the service in turn, each printing its figures and ratios;
  * exits non-zero when any is past its goal. Not part of `npm test`.
  *
  *   npm run bench -w bench
@@ -9,20 +9,26 @@
  * reuse exports built before.
  */
 import { bundle } from './bundle.ts';
-import { machine } from './common.ts';
+import { loadAverage, machine } from './common.ts';
 import { removeBuiltExports, webExport } from './exports.ts';
 import { firstScreen } from './first-screen.ts';
 import { grid } from './grid.ts';
+import { idle } from './idle.ts';
+import { nestedScroll } from './nested-scroll.ts';
+import { serviceLoad } from './service.ts';
 import { snappedTick } from './snapped-tick.ts';
 
 const benchmarks: [string, () => Promise<boolean>][] = [
-  ['grid', grid],
-  ['snapped-tick', snappedTick],
-  ['bundle', bundle],
   ['first-screen', firstScreen],
+  ['idle', idle],
+  ['snapped-tick', snappedTick],
+  ['service', serviceLoad],
+  ['grid', grid],
+  ['nested-scroll', nestedScroll],
+  ['bundle', bundle],
 ];
 
-console.log(`${new Date().toISOString()} on ${machine()}`);
+console.log(`${new Date().toISOString()} on ${machine()}, ${loadAverage()}`);
 const results: [string, boolean | Error][] = [];
 try {
   await Promise.all([webExport('app'), webExport('blank'), webExport('bare')]);

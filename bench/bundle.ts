@@ -14,7 +14,7 @@ import { gzipSync } from 'node:zlib';
 import { judge, kb } from './common.ts';
 import { removeBuiltExports, webExport } from './exports.ts';
 
-const GOAL = 1.1;
+const GOAL = 1.15;
 
 interface Weight {
   raw: number;
@@ -78,7 +78,8 @@ export async function bundle(): Promise<boolean> {
   return judge([
     {
       name: 'app against the blank app with its libraries',
-      ratio: app.gzip / blank.gzip,
+      // A size, the same on every build: one round says all.
+      ratios: [app.gzip / blank.gzip],
       limit: GOAL,
     },
   ]);

@@ -1,6 +1,6 @@
 /** What the browser benchmarks share: the service, the browser, CPU slow-down and reporting. */
 import { mkdtempSync, rmSync } from 'node:fs';
-import { cpus, tmpdir } from 'node:os';
+import { cpus, loadavg, tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
@@ -69,17 +69,17 @@ export async function signInToHome(page: Page, baseUrl: string): Promise<void> {
   await page.waitForURL(pathIs('/home'), { timeout: 15_000 });
 }
 
-interface TraceEvent {
+export interface TraceEvent {
   name: string;
   ph: string;
   ts: number;
   dur?: number;
   pid: number;
   tid: number;
-  args?: { name?: string };
+  args?: { name?: string; elementCount?: number };
 }
 
-async function readTrace(cdp: CDPSession, run: () => Promise<void>): Promise<TraceEvent[]> {
+export async function readTrace(cdp: CDPSession, run: () => Promise<void>): Promise<TraceEvent[]> {
   const done = new Promise<string>((resolve) =>
     cdp.once('Tracing.tracingComplete', (event) => resolve(event.stream ?? '')),
   );
@@ -162,21 +162,54 @@ export function percentile(values: number[], share: number): number {
   return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(share * sorted.length) - 1))];
 }
 
-export interface Goal {
-  name: string;
-  ratio: number;
-  /** The ratio must not exceed this. */
-  limit: number;
+/** The smallest, middle and largest of a benchmark's per-round figures. */
+export interface Spread {
+  min: number;
+  median: number;
+  max: number;
 }
 
-/** Prints each ratio against its goal; the process fails when any is past it. */
+export function spread(values: number[]): Spread {
+  return { min: Math.min(...values), median: median(values), max: Math.max(...values) };
+}
+
+export const showSpread = (s: Spread, digits = 2) =>
+  `${s.min.toFixed(digits)} / ${s.median.toFixed(digits)} / ${s.max.toFixed(digits)}`;
+
+/** The machine's 1, 5 and 15 minute load averages: the machine is shared, figures move with it. */
+export function loadAverage(): string {
+  return `load average ${loadavg()
+    .map((l) => l.toFixed(2))
+    .join(', ')}`;
+}
+
+export interface Goal {
+  name: string;
+  /** One ratio per round, each from two cases measured one right after the other. */
+  ratios: number[];
+  /** The median ratio must not exceed this (or, with `atLeast`, must reach it). */
+  limit: number;
+  atLeast?: boolean;
+}
+
+/**
+ * Prints each goal's per-round ratios as min / median / max with the load average; the median
+ * is judged, so one busy moment of the machine does not decide. The process fails when any
+ * median is past its goal.
+ */
 export function judge(goals: Goal[]): boolean {
   let met = true;
   for (const goal of goals) {
-    const ok = Number.isFinite(goal.ratio) && goal.ratio <= goal.limit;
+    const s = spread(goal.ratios);
+    const ok =
+      goal.ratios.length > 0 &&
+      Number.isFinite(s.median) &&
+      (goal.atLeast ? s.median >= goal.limit : s.median <= goal.limit);
     met &&= ok;
     console.log(
-      `${goal.name}: ratio ${goal.ratio.toFixed(2)} (goal ≤ ${goal.limit}) ${ok ? 'met' : 'NOT MET'}`,
+      `${goal.name}: ratio min / median / max ${showSpread(s)} over ${goal.ratios.length} ` +
+        `round${goal.ratios.length === 1 ? '' : 's'} (goal ${goal.atLeast ? '≥' : '≤'} ` +
+        `${goal.limit}) ${ok ? 'met' : 'NOT MET'}; ${loadAverage()}`,
     );
   }
   if (!met) process.exitCode = 1;

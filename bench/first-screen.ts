@@ -1,7 +1,8 @@
 /**
  * From navigation to the landing screen: the app's sign-in landing, less the splash's fixed
  * wait, against the bare app's one line of text, both from a cold cache at 4× CPU slow-down.
- * Rounds alternate between the two so a busy moment of the machine hits both; the medians count.
+ * Rounds alternate between the two so a busy moment of the machine hits both; each round gives
+ * one ratio.
  *
  *   npm run first-screen -w bench      (BENCH_ROUNDS, and the export variables of exports.ts)
  */
@@ -106,6 +107,7 @@ export async function firstScreen(): Promise<boolean> {
     }
     const ours = median(appTimes);
     const base = median(bareTimes);
+    const ratios = appTimes.map((t, i) => t / bareTimes[i]);
     const rounds = (list: number[]) => list.map((t) => t.toFixed(0)).join(', ');
     console.log(`first screen at ${CPU_SLOWDOWN}× CPU slow-down, median of ${ROUNDS} cold loads`);
     console.log(
@@ -117,7 +119,7 @@ export async function firstScreen(): Promise<boolean> {
     console.log(
       `  bare app, its text shown at:         ${ms(base)}  (rounds: ${rounds(bareTimes)})`,
     );
-    return judge([{ name: 'first screen against the bare app', ratio: ours / base, limit: GOAL }]);
+    return judge([{ name: 'first screen against the bare app', ratios, limit: GOAL }]);
   } finally {
     await browser.close();
     for (const service of services) await service.close();

@@ -28,7 +28,7 @@ import { removeBuiltExports, webExport } from './exports.ts';
 
 const MANY = 1000;
 const FEW = 20;
-const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 4);
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 /** Frames of scripted scrolling per round: down the stretch, then back up. */
 const FRAMES = 360;
 /** Pixels per frame; 180 frames cover 1,800 px, inside what 20 cards make. */
@@ -179,8 +179,6 @@ export async function grid(): Promise<boolean> {
       rounds.few.push(await measureRound(browser, few, FEW));
       rounds.many.push(await measureRound(browser, many, MANY));
     }
-    // The frames of all rounds together: one p95 over many frames moves less than a median
-    // of a few rounds' p95s.
     const summary = (list: Round[]) => ({
       p95: percentile(
         list.flatMap((r) => r.work),
@@ -192,7 +190,7 @@ export async function grid(): Promise<boolean> {
     const b = summary(rounds.few);
     console.log(
       `market grid at ${CPU_SLOWDOWN}× CPU slow-down, ${ROUNDS} rounds of ${FRAMES} frames ` +
-        `(p95 over all their frames, heap: median)`,
+        `(p95 over all their frames, heap: median; the goals: ratios of each round's own)`,
     );
     for (const [count, list, s] of [
       [MANY, rounds.many, a],
@@ -209,9 +207,14 @@ export async function grid(): Promise<boolean> {
         );
       }
     }
+    const each = (of: (r: Round) => number) => rounds.many.map((r, i) => of(r) / of(rounds.few[i]));
     return judge([
-      { name: 'p95 frame time, 1,000 against 20', ratio: a.p95 / b.p95, limit: FRAME_GOAL },
-      { name: 'heap after collection, 1,000 against 20', ratio: a.heap / b.heap, limit: HEAP_GOAL },
+      { name: 'p95 frame time, 1,000 against 20', ratios: each((r) => r.p95), limit: FRAME_GOAL },
+      {
+        name: 'heap after collection, 1,000 against 20',
+        ratios: each((r) => r.heap),
+        limit: HEAP_GOAL,
+      },
     ]);
   } finally {
     await browser.close();

@@ -1,25 +1,27 @@
 /**
  * Frame times while the mouse wheel scrolls the market through its header and into the money
- * grid (the nested scroll view), against the browser scrolling the same grid by itself.
+ * grid (the nested scroll view), against the browser scrolling the same grid by itself. Runs
+ * alternate between the two; each pair gives one ratio.
  *
- *   npm run build:web                       # or BENCH_WEB_DIR=<an export elsewhere>
- *   npm run nested-scroll -w bench
+ *   npm run nested-scroll -w bench     (BENCH_RUNS, BENCH_STEPS, BENCH_CPU_SLOWDOWN, and the
+ *                                       export variables of exports.ts)
  */
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { cpus, tmpdir } from 'node:os';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import type { Browser, Page } from 'playwright-core';
 
-import { chromium, type Browser, type Page } from 'playwright-core';
-
-import { findChromium, PHONE_VIEWPORT } from '../e2e/harness.ts';
 import { acceptConsentAndTick, pathIs, signInWithPassword } from '../e2e/steps.ts';
 import { openDatabase } from '../service/src/db/index.ts';
-import { startServer } from '../service/src/server.ts';
+import {
+  judge,
+  launchBrowser,
+  median,
+  PHONE_VIEWPORT,
+  slowDownCpu,
+  startService,
+  type Service,
+} from './common.ts';
+import { removeBuiltExports, webExport } from './exports.ts';
 
-const here = path.dirname(fileURLToPath(import.meta.url));
-const WEB_DIR = process.env.BENCH_WEB_DIR ?? path.resolve(here, '..', 'app', 'dist-web');
-/** Runs of each kind; the median of their p95s is compared. */
+/** Runs of each kind; each pair of runs gives one ratio. */
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 /** Wheel steps into the grid, and how far each goes. */
 const STEPS = Number(process.env.BENCH_STEPS ?? 120);
@@ -54,12 +56,6 @@ function addGoods(dataDir: string): void {
 const p95 = (values: number[]): number => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))] ?? NaN;
-};
-
-const median = (values: number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 
 async function wheel(page: Page, steps: number, pixels: number): Promise<void> {
@@ -105,7 +101,7 @@ async function run(browser: Browser, baseUrl: string, mode: Mode): Promise<numbe
       });
     }
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await slowDownCpu(cdp, CPU_SLOWDOWN);
     // As text: the bench's build would wrap a named function in a helper the page lacks.
     await page.evaluate(`
       window.benchFrames = [];
@@ -123,7 +119,7 @@ async function run(browser: Browser, baseUrl: string, mode: Mode): Promise<numbe
       w.benchStop = true;
       return w.benchFrames;
     });
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await slowDownCpu(cdp, 1);
     const scrolled = await scroller.evaluate((node) => node.scrollTop);
     if (scrolled < STEPS * STEP_PIXELS * 0.5) {
       throw new Error(`${mode}: the grid scrolled only ${scrolled} px`);
@@ -134,52 +130,50 @@ async function run(browser: Browser, baseUrl: string, mode: Mode): Promise<numbe
   }
 }
 
-async function main(): Promise<void> {
-  if (!existsSync(path.join(WEB_DIR, 'index.html'))) {
-    throw new Error(`no web build in ${WEB_DIR}: run "npm run build:web" first`);
-  }
-  const dataDir = mkdtempSync(path.join(tmpdir(), 'zarvo-bench-'));
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
+export async function nestedScroll(): Promise<boolean> {
+  const webDir = await webExport('app');
+  const browser = await launchBrowser();
+  let service: Service | undefined;
   try {
-    const settings = { port: 0, dataDir, webDir: WEB_DIR, log: false, scrypt: { N: 2 ** 10 } };
-    await (await startServer(settings)).close();
-    addGoods(dataDir);
-    const server = await startServer(settings);
-    try {
-      const baseUrl = server.url.replace(/\/$/, '');
-      const results: Record<Mode, number[]> = { nested: [], plain: [] };
-      for (let i = 0; i < RUNS; i++) {
-        for (const mode of ['plain', 'nested'] as const) {
-          const intervals = await run(browser, baseUrl, mode);
-          const value = p95(intervals);
-          results[mode].push(value);
-          const long = intervals.filter((ms) => ms > 20).length / intervals.length;
-          console.log(
-            `run ${i + 1} ${mode.padEnd(6)} p95 ${value.toFixed(1)} ms, median ` +
-              `${median(intervals).toFixed(1)} ms, ${(long * 100).toFixed(0)} % over 20 ms, ` +
-              `${intervals.length} frames`,
-          );
-        }
+    service = await startService(webDir, addGoods);
+    const results: Record<Mode, number[]> = { nested: [], plain: [] };
+    for (let i = 0; i < RUNS; i++) {
+      for (const mode of ['plain', 'nested'] as const) {
+        const intervals = await run(browser, service.url, mode);
+        const value = p95(intervals);
+        results[mode].push(value);
+        const long = intervals.filter((ms) => ms > 20).length / intervals.length;
+        console.log(
+          `  run ${i + 1} ${mode.padEnd(6)} p95 ${value.toFixed(1)} ms, median ` +
+            `${median(intervals).toFixed(1)} ms, ${(long * 100).toFixed(0)} % over 20 ms, ` +
+            `${intervals.length} frames`,
+        );
       }
-      const nested = median(results.nested);
-      const plain = median(results.plain);
-      const ratio = nested / plain;
-      console.log(`CPU slowed ${CPU_SLOWDOWN}x, ${cpus()[0]?.model ?? 'unknown CPU'}`);
-      console.log(`p95 frame time, plain grid:              ${plain.toFixed(1)} ms`);
-      console.log(`p95 frame time, nested header and grid:  ${nested.toFixed(1)} ms`);
-      console.log(`ratio: ${ratio.toFixed(2)} (goal ≤ ${TARGET_RATIO})`);
-      if (!(ratio <= TARGET_RATIO)) process.exitCode = 1;
-    } finally {
-      await server.close();
     }
+    console.log(`wheel through the market at ${CPU_SLOWDOWN}× CPU slow-down, ${RUNS} runs each`);
+    console.log(
+      `  p95 frame time, plain grid:              ${median(results.plain).toFixed(1)} ms`,
+    );
+    console.log(
+      `  p95 frame time, nested header and grid:  ${median(results.nested).toFixed(1)} ms`,
+    );
+    return judge([
+      {
+        name: 'nested scroll against the plain grid',
+        ratios: results.nested.map((n, i) => n / results.plain[i]),
+        limit: TARGET_RATIO,
+      },
+    ]);
   } finally {
     await browser.close();
-    rmSync(dataDir, { recursive: true, force: true });
+    await service?.close();
   }
 }
 
-await main();
+if (import.meta.url === `file://${process.argv[1]}`) {
+  try {
+    await nestedScroll();
+  } finally {
+    removeBuiltExports();
+  }
+}

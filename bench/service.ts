@@ -1,32 +1,32 @@
 /**
  * The stand-in service under load, side by side with a bare Fastify route serving the same body:
  * list and flash-sale list requests/s and p99, the list during a picture flood, a sign-in flood
- * and an SMS flood against idle, and start-up to the first answer.
+ * and an SMS flood against idle, and start-up to the first answer. Each pair of cases takes turns
+ * over several rounds; each round gives one ratio.
  *
- *   npm run service -w bench           # BENCH_SECONDS=<n> per measurement (default 10)
+ *   npm run service -w bench           # BENCH_SECONDS per measurement (default 4), BENCH_ROUNDS (5)
  */
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
-import { cpus, tmpdir } from 'node:os';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import autocannon from 'autocannon';
 
+import { judge, loadAverage, machine, median, showSpread, spread } from './common.ts';
+
 const here = path.dirname(fileURLToPath(import.meta.url));
 const serviceDir = path.resolve(here, '..', 'service');
-const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 4);
 const CONNECTIONS = 50;
 // As in the attacks measured before: ten clients asking for new pictures, fifty guessing passwords.
 const PICTURE_FLOOD = 10;
 const SIGN_IN_FLOOD = 50;
-const STARTS = 5;
-/** Idle and SMS flood take turns this many times; the ratio of each turn is reported. */
-const SMS_ROUNDS = 3;
 /** Service and bare take turns this many times, so a busy moment of the machine hits both alike. */
-const ROUNDS = 2;
-const GOALS = { ratio: 0.5, p99: 20, flood: 0.5 };
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
+const GOALS = { ratio: 0.5, p99: 20, flood: 0.5, startup: 1.5 };
 
 const LIST = '/v1/nft/list?currentPage=1&pageSize=10';
 const SNAPPED = '/v1/nft/snappedList';
@@ -166,33 +166,21 @@ async function load(url: string, seconds = SECONDS): Promise<Result> {
   };
 }
 
-const mean = (values: number[]) => values.reduce((a, b) => a + b, 0) / values.length;
-
-function combine(results: Result[]): Result {
-  return {
-    rps: mean(results.map((r) => r.rps)),
-    p99: mean(results.map((r) => r.p99)),
-    non2xx: results.reduce((n, r) => n + r.non2xx, 0),
-    errors: results.reduce((n, r) => n + r.errors, 0),
-  };
-}
-
 /** The service and the bare route, in turns. */
-async function sideBySide(url: string, bareUrl: string): Promise<[Result, Result]> {
+async function sideBySide(url: string, bareUrl: string): Promise<[Result[], Result[]]> {
   const service: Result[] = [];
   const bare: Result[] = [];
   for (let i = 0; i < ROUNDS; i++) {
     service.push(await load(url));
     bare.push(await load(bareUrl));
   }
-  return [combine(service), combine(bare)];
+  return [service, bare];
 }
 
+type Flood = 'pictures' | 'signins' | 'sms';
+
 /** Measures the list while a flood of the given kind runs from another process. */
-async function duringFlood(
-  base: string,
-  kind: 'pictures' | 'signins' | 'sms',
-): Promise<Result & { flood: number }> {
+async function duringFlood(base: string, kind: Flood): Promise<Result & { flood: number }> {
   const flood = spawn(
     process.execPath,
     ['--import', 'tsx', fileURLToPath(import.meta.url), '--flood', kind, base, String(SECONDS + 3)],
@@ -207,27 +195,23 @@ async function duringFlood(
   return { ...result, flood: JSON.parse(out || '{"rps":0}').rps };
 }
 
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
-async function startupTimes(start: () => ChildProcess, url: string): Promise<number> {
-  const times: number[] = [];
-  for (let i = 0; i < STARTS; i++) {
-    const since = performance.now();
-    const child = start();
-    times.push(await firstAnswer(url, since, child));
+async function startupTime(start: () => ChildProcess, url: string): Promise<number> {
+  const since = performance.now();
+  const child = start();
+  try {
+    return await firstAnswer(url, since, child);
+  } finally {
     await stop(child);
   }
-  return median(times);
 }
 
 const fmt = (n: number, digits = 0) => n.toFixed(digits);
 
-async function main() {
+export async function serviceLoad(): Promise<boolean> {
   const built = spawnSync(process.execPath, [path.join(serviceDir, 'run.js'), 'build'], {
     stdio: 'inherit',
   });
-  if (built.status !== 0) process.exit(1);
+  if (built.status !== 0) throw new Error('the service did not build');
 
   const work = mkdtempSync(path.join(tmpdir(), 'zarvo-bench-'));
   const dataDir = path.join(work, 'data');
@@ -263,71 +247,106 @@ async function main() {
     await stop(bare);
     bare = null;
     // Each flood against an idle run just before it.
-    const idleBeforePictures = await load(base + LIST);
-    const pictures = await duringFlood(base, 'pictures');
-    const idleBeforeSignIns = await load(base + LIST);
-    const signIns = await duringFlood(base, 'signins');
-    const smsRounds: { ratio: number; flood: number }[] = [];
-    for (let i = 0; i < SMS_ROUNDS; i++) {
-      const idle = await load(base + LIST);
-      const during = await duringFlood(base, 'sms');
-      smsRounds.push({ ratio: during.rps / idle.rps, flood: during.flood });
+    const idle: Record<Flood, Result[]> = { pictures: [], signins: [], sms: [] };
+    const flooded: Record<Flood, (Result & { flood: number })[]> = {
+      pictures: [],
+      signins: [],
+      sms: [],
+    };
+    for (let i = 0; i < ROUNDS; i++) {
+      for (const kind of ['pictures', 'signins', 'sms'] as const) {
+        idle[kind].push(await load(base + LIST));
+        flooded[kind].push(await duringFlood(base, kind));
+      }
     }
     await stop(service);
 
-    const serviceStart = await startupTimes(() => startService(servicePort, dataDir), base + LIST);
-    const bareStart = await startupTimes(() => startBare(barePort, bodiesFile), bareBase + SNAPPED);
+    const serviceStarts: number[] = [];
+    const bareStarts: number[] = [];
+    // One start of each first, so the file cache is warm for both.
+    await startupTime(() => startService(servicePort, dataDir), base + LIST);
+    await startupTime(() => startBare(barePort, bodiesFile), bareBase + SNAPPED);
+    for (let i = 0; i < ROUNDS; i++) {
+      serviceStarts.push(await startupTime(() => startService(servicePort, dataDir), base + LIST));
+      bareStarts.push(await startupTime(() => startBare(barePort, bodiesFile), bareBase + SNAPPED));
+    }
 
-    const rows: [string, string, string, boolean][] = [];
-    const vsBare = (name: string, a: Result, b: Result) => {
-      const ratio = a.rps / b.rps;
-      rows.push([
-        name,
-        `${fmt(a.rps)} req/s, p99 ${fmt(a.p99, 1)} ms`,
-        `bare ${fmt(b.rps)} req/s, p99 ${fmt(b.p99, 1)} ms; ratio ${fmt(ratio, 2)}`,
-        ratio >= GOALS.ratio && a.p99 < GOALS.p99 && a.non2xx === 0,
-      ]);
-    };
-    vsBare('list', list, bareList);
-    vsBare('flash-sale list', snapped, bareSnapped);
-    const vsIdle = (name: string, a: Result & { flood: number }, idle: Result) => {
-      const ratio = a.rps / idle.rps;
-      rows.push([
-        name,
-        `${fmt(a.rps)} req/s, p99 ${a.p99} ms`,
-        `idle ${fmt(idle.rps)} req/s; ratio ${fmt(ratio, 2)}; flood ${fmt(a.flood)} req/s`,
-        ratio >= GOALS.flood && a.non2xx === 0,
-      ]);
-    };
-    vsIdle('list, picture flood', pictures, idleBeforePictures);
-    vsIdle('list, sign-in flood', signIns, idleBeforeSignIns);
-    const smsRatios = smsRounds.map((r) => r.ratio).sort((a, b) => a - b);
-    rows.push([
-      'list, SMS flood',
-      `ratio ${[smsRatios[0], median(smsRatios), smsRatios.at(-1)!].map((r) => fmt(r, 2)).join(' / ')}`,
-      `min / median / max of ${SMS_ROUNDS} rounds against idle; flood ${fmt(median(smsRounds.map((r) => r.flood)))} req/s`,
-      median(smsRatios) >= GOALS.flood,
-    ]);
-    rows.push([
-      'start-up to first answer',
-      `${fmt(serviceStart)} ms`,
-      `bare ${fmt(bareStart)} ms; ${fmt(serviceStart / bareStart, 1)}×`,
-      true,
-    ]);
-
-    const cpu = cpus();
     console.log(
-      `\n${new Date().toISOString().slice(0, 10)} · ${cpu.length} × ${cpu[0]?.model ?? 'CPU'} · ` +
-        `node ${process.version} · ${CONNECTIONS} connections, ${SECONDS} s each\n`,
+      `${machine()} · ${CONNECTIONS} connections, ${SECONDS} s each, ${ROUNDS} rounds · ${loadAverage()}`,
     );
-    for (const [name, value, against, met] of rows) {
-      console.log(`${met ? 'ok  ' : 'MISS'} ${name.padEnd(26)} ${value.padEnd(28)} ${against}`);
+    const p99s = (list: Result[]) => showSpread(spread(list.map((r) => r.p99)), 1);
+    const rps = (list: Result[]) => fmt(median(list.map((r) => r.rps)));
+    let p99Met = true;
+    for (const [name, ours, against] of [
+      ['list', list, bareList],
+      ['flash-sale list', snapped, bareSnapped],
+    ] as const) {
+      const ok = median(ours.map((r) => r.p99)) < GOALS.p99 && ours.every((r) => r.non2xx === 0);
+      p99Met &&= ok;
+      console.log(
+        `  ${name.padEnd(24)} ${rps(ours)} req/s (median), p99 min / median / max ${p99s(ours)} ms` +
+          `; bare ${rps(against)} req/s, p99 ${p99s(against)} ms` +
+          `${ok ? '' : ` — p99 goal < ${GOALS.p99} ms or all 2xx NOT MET`}`,
+      );
+    }
+    for (const [name, kind] of [
+      ['list, picture flood', 'pictures'],
+      ['list, sign-in flood', 'signins'],
+      ['list, SMS flood', 'sms'],
+    ] as const) {
+      const ok = flooded[kind].every((r) => r.non2xx === 0);
+      p99Met &&= ok;
+      console.log(
+        `  ${name.padEnd(24)} ${rps(flooded[kind])} req/s (median), p99 ${p99s(flooded[kind])} ms` +
+          `; idle ${rps(idle[kind])} req/s; the flood ${fmt(median(flooded[kind].map((r) => r.flood)))} req/s` +
+          `${ok ? '' : ' — answers other than 2xx'}`,
+      );
     }
     console.log(
-      `\ngoals: ratio ≥ ${GOALS.ratio} and p99 < ${GOALS.p99} ms against bare; ` +
-        `≥ ${GOALS.flood} of idle during floods`,
+      `  start-up to first answer ${fmt(median(serviceStarts))} ms (rounds: ` +
+        `${serviceStarts.map((t) => fmt(t)).join(', ')}); bare ${fmt(median(bareStarts))} ms ` +
+        `(rounds: ${bareStarts.map((t) => fmt(t)).join(', ')})`,
     );
-    if (rows.some(([, , , met]) => !met)) process.exitCode = 1;
+    const perRound = (a: Result[], b: Result[]) => a.map((r, i) => r.rps / b[i].rps);
+    const met = judge([
+      {
+        name: 'list against bare Fastify',
+        ratios: perRound(list, bareList),
+        limit: GOALS.ratio,
+        atLeast: true,
+      },
+      {
+        name: 'flash-sale list against bare Fastify',
+        ratios: perRound(snapped, bareSnapped),
+        limit: GOALS.ratio,
+        atLeast: true,
+      },
+      {
+        name: 'list during a picture flood against idle',
+        ratios: perRound(flooded.pictures, idle.pictures),
+        limit: GOALS.flood,
+        atLeast: true,
+      },
+      {
+        name: 'list during a sign-in flood against idle',
+        ratios: perRound(flooded.signins, idle.signins),
+        limit: GOALS.flood,
+        atLeast: true,
+      },
+      {
+        name: 'list during an SMS flood against idle',
+        ratios: perRound(flooded.sms, idle.sms),
+        limit: GOALS.flood,
+        atLeast: true,
+      },
+      {
+        name: 'start-up to the first answer against bare Fastify',
+        ratios: serviceStarts.map((t, i) => t / bareStarts[i]),
+        limit: GOALS.startup,
+      },
+    ]);
+    if (!p99Met) process.exitCode = 1;
+    return met && p99Met;
   } finally {
     if (bare) await stop(bare);
     await stop(service);
@@ -335,4 +354,4 @@ async function main() {
   }
 }
 
-await main();
+if (import.meta.url === `file://${process.argv[1]}`) await serviceLoad();

@@ -2,7 +2,7 @@
  * What one tick of the shared clock costs on the flash-sale tab with 200 live sales against 1:
  * script plus style and layout time per tick (DevTools protocol `Performance.getMetrics`), at
  * 4× CPU slow-down, in a window tall enough to hold 20 rows or more, so each status line that
- * is mounted is counted. Rounds alternate between the two cases and the medians count; a round
+ * is mounted is counted. Rounds alternate between the two cases, each giving one ratio; a round
  * whose status lines did not change once a second is refused.
  *
  *   npm run snapped-tick -w bench      (BENCH_ROUNDS, BENCH_TICKS, export variables of exports.ts)
@@ -165,7 +165,8 @@ export async function snappedTick(): Promise<boolean> {
           `(rounds: ${list.map((w) => w.perTick.toFixed(2)).join(', ')})`,
       );
     }
-    return judge([{ name: `tick with ${MANY} sales against 1`, ratio: a / b, limit: GOAL }]);
+    const ratios = windows.many.map((w, i) => w.perTick / windows.one[i].perTick);
+    return judge([{ name: `tick with ${MANY} sales against 1`, ratios, limit: GOAL }]);
   } finally {
     await browser.close();
     for (const service of services) await service.close();

@@ -8,6 +8,8 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const entry = path.join(here, 'dist', 'main.js');
+// One file holding the service and its libraries, made by bundle.js after compiling.
+const bundled = path.join(here, 'dist', 'main.bundle.js');
 
 function newest(dir) {
   let latest = 0;
@@ -25,6 +27,21 @@ function build() {
     stdio: 'inherit',
   });
   if (result.status !== 0) process.exit(result.status ?? 1);
+  fs.rmSync(bundled, { force: true });
+  // Without the bundler (an install without dev tools) the service starts from dist/main.js.
+  let bundler = null;
+  try {
+    bundler = createRequire(import.meta.url).resolve('esbuild');
+  } catch {
+    // not installed
+  }
+  if (bundler) {
+    const bundle = spawnSync(process.execPath, [path.join(here, 'bundle.js')], {
+      cwd: here,
+      stdio: 'inherit',
+    });
+    if (bundle.status !== 0) process.exit(bundle.status ?? 1);
+  }
   // The stamp, not the outputs, tells when the last build ran: tsc leaves unchanged files alone.
   fs.writeFileSync(path.join(here, 'dist', '.built'), '');
 }
@@ -39,5 +56,5 @@ if (process.argv[2] === 'build') {
   build();
 } else {
   if (stale()) build();
-  await import(pathToFileURL(entry).href);
+  await import(pathToFileURL(fs.existsSync(bundled) ? bundled : entry).href);
 }

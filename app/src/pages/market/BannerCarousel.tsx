@@ -1,9 +1,11 @@
+import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Easing, useSharedValue } from 'react-native-reanimated';
 import { Carousel, Pagination } from 'react-native-reanimated-carousel';
 
 import { BANNER_IMAGES, BannerLinks } from '../../shared/constants/BannerLinks';
 import { packagedImages } from '../../shared/constants/AssetImages';
+import { useOnScreen } from '../../shared/utils/useOnScreen';
 import { TapPressable } from '../../shared/widgets/gestures/TapPressable';
 import { Image } from '../../shared/widgets/image/Image';
 import { WebViewPage } from '../WebViewPage';
@@ -17,17 +19,20 @@ const BANNERS = BANNER_IMAGES.map((image, i) => ({ image, link: BannerLinks[i] }
 type Banner = (typeof BANNERS)[number];
 
 /**
- * The promotional banners, moving on by themselves every 5 s while `active`. The size is
- * given, not measured, so a hidden page never leaves the carousel without one.
+ * The promotional banners, moving on by themselves every 5 s while `active` and on screen
+ * (scrolled out of sight they wait). The size is given, not measured, so a hidden page never
+ * leaves the carousel without one.
  */
 export function BannerCarousel({ width, active }: { width: number; active: boolean }) {
   const progress = useSharedValue(0);
+  const frame = useRef<View>(null);
+  const onScreen = useOnScreen(frame);
   return (
-    <View style={{ width, height: BANNER_HEIGHT }} testID="market-banners">
+    <View ref={frame} style={{ width, height: BANNER_HEIGHT }} testID="market-banners">
       <Carousel<Banner>
         data={BANNERS}
         loop
-        autoplay={active}
+        autoplay={active && onScreen}
         autoplayInterval={AUTOPLAY_INTERVAL}
         animation={SLIDE}
         progress={progress}

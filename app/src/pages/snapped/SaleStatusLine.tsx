@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { comparer, computed, type IComputedValue } from 'mobx';
+import { comparer, computed } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -7,9 +7,9 @@ import { StyleSheet, View } from 'react-native';
 import { packagedImages } from '../../shared/constants/AssetImages';
 import { ColorConstants } from '../../shared/constants/ColorConstants';
 import { decorativeImageProps } from '../../shared/widgets/image/Image';
-import { Text } from '../../shared/widgets/text/Text';
 import type { Clock } from '../NowTimeLogic';
 import { useShownClock } from '../useShownClock';
+import { StatusText } from './StatusText';
 import {
   saleMoments,
   statusAt,
@@ -58,30 +58,12 @@ export const SaleStatusLine = observer(function SaleStatusLine({
         contentFit="contain"
         {...decorativeImageProps}
       />
-      <Text
-        style={accent ? styles.accentText : styles.plainText}
-        numberOfLines={1}
-        testID="sale-status"
-      >
-        <StatusWords status={status} />
-      </Text>
+      <StatusText status={status} style={accent ? styles.accentText : styles.plainText} />
     </View>
   );
 });
 
 const lookOf = ({ icon, accent }: SaleStatus) => ({ icon, accent });
-
-/**
- * The words that change every second, as a bare string inside the line's text: a tick
- * updates one text node, and the styled text around it is not drawn again.
- */
-const StatusWords = observer(function StatusWords({
-  status,
-}: {
-  status: IComputedValue<SaleStatus>;
-}) {
-  return status.get().text;
-});
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },

@@ -1,10 +1,15 @@
 import { reaction } from 'mobx';
 import { useEffect, useMemo, useRef } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { StyleSheet, View } from 'react-native';
+import Animated, {
+  useAnimatedStyle,
+  useDerivedValue,
+  useSharedValue,
+  withTiming,
+} from 'react-native-reanimated';
 
-import { ColorConstants } from '../../constants/ColorConstants';
 import { PULL_TRIGGER, type ListScrollSeam } from './ListScrollSeam';
+import { PullHeader } from './PullHeader';
 import type { PullToRefreshProps, ScrollBinding } from './ScrollBinding';
 
 /** Where the header rests while the refresh runs. */
@@ -46,13 +51,8 @@ export function NestedPullToRefresh({
   );
 
   const { headerInset } = seam;
-  const contentStyle = useAnimatedStyle(() => ({
-    transform: [{ translateY: Math.max(headerInset.value, open.value) }],
-  }));
-  const headerStyle = useAnimatedStyle(() => {
-    const shown = Math.max(headerInset.value, open.value);
-    return { height: shown, opacity: Math.min(1, shown / PULL_TRIGGER) };
-  });
+  const shown = useDerivedValue(() => Math.max(headerInset.value, open.value));
+  const contentStyle = useAnimatedStyle(() => ({ transform: [{ translateY: shown.value }] }));
 
   const binding = useMemo<ScrollBinding>(
     () => ({
@@ -68,9 +68,7 @@ export function NestedPullToRefresh({
 
   return (
     <View style={styles.clip} testID="pull-to-refresh">
-      <Animated.View style={[styles.header, headerStyle]} pointerEvents="none">
-        <ActivityIndicator color={ColorConstants.appColor} animating aria-hidden />
-      </Animated.View>
+      <PullHeader shown={shown} trigger={PULL_TRIGGER} />
       <Animated.View style={[styles.fill, contentStyle]}>{children(binding)}</Animated.View>
     </View>
   );
@@ -79,13 +77,4 @@ export function NestedPullToRefresh({
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   clip: { flex: 1, overflow: 'hidden' },
-  header: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    top: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-    overflow: 'hidden',
-  },
 });

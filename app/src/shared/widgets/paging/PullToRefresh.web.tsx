@@ -1,12 +1,12 @@
 import { autorun } from 'mobx';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
-import { ColorConstants } from '../../constants/ColorConstants';
 import { installDragScroll, registerPullTarget, scrolledToTop } from '../gestures/dragScroll';
 import { TAP_SLOP } from '../gestures/tapRule';
 import type { PullTarget } from '../gestures/pullTarget';
+import { PullHeader } from './PullHeader';
 import type { PullToRefreshProps } from './ScrollBinding';
 
 installDragScroll();
@@ -172,16 +172,10 @@ export function PullToRefresh({ refreshing, onRefresh, children }: PullToRefresh
   );
 
   const contentStyle = useAnimatedStyle(() => ({ transform: [{ translateY: offset.value }] }));
-  const headerStyle = useAnimatedStyle(() => ({
-    height: offset.value,
-    opacity: Math.min(1, offset.value / TRIGGER),
-  }));
 
   return (
     <View ref={container} style={styles.clip} testID="pull-to-refresh">
-      <Animated.View style={[styles.header, headerStyle]} pointerEvents="none">
-        <ActivityIndicator color={ColorConstants.appColor} animating aria-hidden />
-      </Animated.View>
+      <PullHeader shown={offset} trigger={TRIGGER} />
       <Animated.View style={[styles.fill, contentStyle]}>{children({})}</Animated.View>
     </View>
   );
@@ -190,13 +184,4 @@ export function PullToRefresh({ refreshing, onRefresh, children }: PullToRefresh
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   clip: { flex: 1, overflow: 'hidden' },
-  header: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    top: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-    overflow: 'hidden',
-  },
 });
