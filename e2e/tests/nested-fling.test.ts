@@ -12,50 +12,12 @@ import {
   type ScreenPoint,
   until,
 } from '../steps.ts';
+import { giveArtistWorks, givePurchases } from '../scrollingRecords.ts';
 
 const SCALE = PHONE_VIEWPORT.width / 375;
 const PASSWORD = 'Zarvo2024';
 /** The artist whose works the test adds to, so that the artist page's grid scrolls. */
 const ARTIST_LIN = 1;
-
-/** One copy each of `count` collectibles for the member, so its purchased list scrolls. */
-function givePurchases(stack: Stack, username: string, count: number): void {
-  const db = openDatabase(stack.dataDir);
-  try {
-    const member = db.prepare('SELECT id FROM members WHERE username = ?').pluck().get(username);
-    const now = Date.now();
-    const ids = db
-      .prepare(`SELECT id FROM nfts WHERE kind = 'money' ORDER BY id LIMIT ?`)
-      .pluck()
-      .all(count) as number[];
-    const insert = db.prepare(
-      `INSERT INTO copies (nft_id, owner_id, chain_type, buy_type, acquired_at, minted_at)
-       VALUES (?, ?, 1, 0, ?, ?)`,
-    );
-    ids.forEach((id, i) =>
-      insert.run(id, member, now - 40 * 86_400_000 - i, now - 40 * 86_400_000),
-    );
-  } finally {
-    db.close();
-  }
-}
-
-/** Copies other works to the artist, so that its grid scrolls. */
-function giveArtistWorks(stack: Stack, artistId: number, count: number): void {
-  const db = openDatabase(stack.dataDir);
-  try {
-    const columns = (db.prepare('PRAGMA table_info(nfts)').all() as { name: string }[])
-      .map((c) => c.name)
-      .filter((name) => name !== 'id' && name !== 'artist_id')
-      .join(', ');
-    db.prepare(
-      `INSERT INTO nfts (artist_id, ${columns})
-       SELECT ?, ${columns} FROM nfts WHERE kind = 'money' AND artist_id <> ? ORDER BY id LIMIT ?`,
-    ).run(artistId, artistId, count);
-  } finally {
-    db.close();
-  }
-}
 
 /** A returned gift from `from` to `to` of the collectible `nftId`, made `ageMs` ago. */
 function giveSentGift(stack: Stack, from: string, to: string, nftId: number, ageMs: number) {

@@ -3,7 +3,6 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { openDatabase } from '../../service/src/db/index.ts';
 import { PHONE_VIEWPORT, phonePage, screenshot, startStack, type Stack } from '../harness.ts';
 import {
   acceptConsentAndTick,
@@ -13,6 +12,7 @@ import {
   until,
   atRest,
 } from '../steps.ts';
+import { giveArtistWorks, givePurchases } from '../scrollingRecords.ts';
 
 /** Screen pixels per layout pixel at the phone viewport. */
 const SCALE = PHONE_VIEWPORT.width / 375;
@@ -33,45 +33,6 @@ function pagesAsked(page: Page, endpoint: string): string[] {
     }
   });
   return asked;
-}
-
-/** Gives a member one copy each of `count` collectibles on chain 1, so its list has pages. */
-function givePurchases(stack: Stack, username: string, count: number): void {
-  const db = openDatabase(stack.dataDir);
-  try {
-    const member = db.prepare('SELECT id FROM members WHERE username = ?').pluck().get(username);
-    const now = Date.now();
-    const ids = db
-      .prepare(`SELECT id FROM nfts WHERE kind = 'money' ORDER BY id LIMIT ?`)
-      .pluck()
-      .all(count) as number[];
-    const insert = db.prepare(
-      `INSERT INTO copies (nft_id, owner_id, chain_type, buy_type, acquired_at, minted_at)
-       VALUES (?, ?, 1, 0, ?, ?)`,
-    );
-    ids.forEach((id, i) =>
-      insert.run(id, member, now - 40 * 86_400_000 - i, now - 40 * 86_400_000),
-    );
-  } finally {
-    db.close();
-  }
-}
-
-/** Copies other works to the artist, so that its grid scrolls. */
-function giveArtistWorks(stack: Stack, artistId: number, count: number): void {
-  const db = openDatabase(stack.dataDir);
-  try {
-    const columns = (db.prepare('PRAGMA table_info(nfts)').all() as { name: string }[])
-      .map((c) => c.name)
-      .filter((name) => name !== 'id' && name !== 'artist_id')
-      .join(', ');
-    db.prepare(
-      `INSERT INTO nfts (artist_id, ${columns})
-       SELECT ?, ${columns} FROM nfts WHERE kind = 'money' AND artist_id <> ? ORDER BY id LIMIT ?`,
-    ).run(artistId, artistId, count);
-  } finally {
-    db.close();
-  }
 }
 
 interface Offsets {
