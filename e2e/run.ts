@@ -1,7 +1,7 @@
 // Runs the browser test files side by side: each starts its own service and browser, so the
 // only limit is the machine. E2E_CONCURRENCY overrides the default of min(cores, 8).
 import { spawnSync } from 'node:child_process';
-import { readdirSync } from 'node:fs';
+import { readdirSync, statSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -18,8 +18,10 @@ const files =
     ? picked
     : readdirSync(path.join(here, 'tests'))
         .filter((name) => name.endsWith('.test.ts'))
-        .sort()
-        .map((name) => path.join('tests', name));
+        .map((name) => path.join('tests', name))
+        // Longest first, so no long file starts last and runs on alone; a file's size is a
+        // fair guess at how long it takes.
+        .sort((a, b) => statSync(path.join(here, b)).size - statSync(path.join(here, a)).size);
 
 const result = spawnSync(
   process.execPath,

@@ -252,9 +252,13 @@ describe('orders on a poor network', () => {
     const nftId = 16;
     const page = await signedIn({ clock: true });
     const sheet = await openBuySheet(page, nftId);
+    // The first check's last call: the fast-forward below must not overtake it, or the
+    // client's own time-out would end that check without an answer.
+    const firstCheck = page.waitForResponse((r) => r.url().includes('/v1/member/pageByChainType'));
     await sheet.getByTestId('sheet-confirm').click();
     const qr = page.getByTestId('qr-code-page');
     await qr.getByTestId('order-state-checking').waitFor();
+    await firstCheck;
     // A minute on the page's clock: the checks end with the order still unpaid.
     await page.clock.fastForward('01:02');
     const unpaid = qr.getByTestId('order-state-unpaid');
