@@ -2,18 +2,12 @@ import { registerRootComponent } from 'expo';
 import { useEffect, useState } from 'react';
 
 import { App } from './App';
-import { AppBinding } from './di/AppBinding';
-import { DenpendencyInjection } from './di/DenpendencyInjection';
-import { LinkLanding } from './routes/linkLanding';
 import { registerServiceWorker } from './services/serviceWorker';
 import { configLoading } from './shared/utils/CommonWidget';
 import { installKeyboardAccess } from './shared/widgets/focus/keyboardAccess';
+import { startUp } from './startUp';
 
-// The start-up step, once, before anything renders: long-lived services, then the link the
-// app was opened with (read before the history takes over the address bar).
-const initialised = DenpendencyInjection.init();
-AppBinding.dependencies();
-LinkLanding.listen();
+const initialised = startUp();
 
 /** Attaches the root view only once the dependency set-up has finished. */
 function Root() {

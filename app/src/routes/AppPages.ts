@@ -17,9 +17,10 @@ import type { NftDetailArgs } from '../pages/nft_detail/NftDetailPage';
 import type { WebViewArgs } from '../pages/WebViewPage';
 import { AppRoutes } from './AppRoutes';
 import { lazyPage } from './lazyPage';
+import { loadSignedInPages } from './signedInPagesLoad';
 
 // Fetched when first opened: the first screen (splash, sign-in) does not pay for them.
-const signedIn = () => import('./signedInPages');
+const signedIn = loadSignedInPages;
 const ArtistInfoPage = lazyPage(() => signedIn().then((m) => m.ArtistInfoPage));
 const ArtistRankPage = lazyPage(() => signedIn().then((m) => m.ArtistRankPage));
 const HomePage = lazyPage(() => signedIn().then((m) => m.HomePage));

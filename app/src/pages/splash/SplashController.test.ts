@@ -2,6 +2,7 @@ import { ApiCredentials } from '../../api/ApiCredentials';
 import type { PlatformStore } from '../../shared/services/storage/PlatformStore';
 import { StorageService } from '../../shared/services/storage/StorageService';
 import { SplashController } from './SplashController';
+import { splashShown } from './splashShown';
 
 async function storageWith(raw: Record<string, string>): Promise<StorageService> {
   const store: PlatformStore = {
@@ -62,4 +63,25 @@ describe('splash decision', () => {
     await jest.advanceTimersByTimeAsync(2000);
     expect(routes).toEqual([]);
   });
+  test.each([
+    ['1.5 s', 1500, 500],
+    ['longer than 2 s', 2600, 0],
+  ])(
+    'a splash drawn %s before its route opened waits only the rest of its 2 s',
+    async (_, ago, rest) => {
+      splashShown.mark(Date.now() - ago);
+      const routes: string[] = [];
+      const c = new SplashController(storageWith({}), (name) => routes.push(name));
+      c.onInit();
+      c.ready();
+      if (rest > 0) {
+        await jest.advanceTimersByTimeAsync(rest - 1);
+        expect(routes).toEqual([]);
+      }
+      await jest.advanceTimersByTimeAsync(1);
+      expect(routes).toEqual(['/auth']);
+      // The mark counts once: a splash opened later waits its whole 2 s.
+      expect(await decide(storageWith({}))).toEqual(['/auth']);
+    },
+  );
 });

@@ -5,6 +5,7 @@ import { LinkLanding } from '../../routes/linkLanding';
 import { AppRoutes } from '../../routes/AppRoutes';
 import type { StorageService } from '../../shared/services/storage/StorageService';
 import { storageReady } from '../../shared/services/storage/storageReady';
+import { splashShown } from './splashShown';
 
 export const SPLASH_DELAY_MS = 2000;
 
@@ -29,7 +30,7 @@ export class SplashController extends Controller {
   }
 
   async decide(): Promise<void> {
-    await wait(SPLASH_DELAY_MS);
+    await wait(splashShown.remainingOf(SPLASH_DELAY_MS));
     const storage = await this.storage;
     if (this.isClosed) return;
     this.navigate(Session.restore(storage) ? AppRoutes.home : AppRoutes.auth);

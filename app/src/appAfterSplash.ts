@@ -1,0 +1,23 @@
+import { loadAsync } from 'expo-font';
+import type { ComponentType } from 'react';
+
+import { App } from './App';
+import { registerServiceWorker } from './services/serviceWorker';
+import { configLoading } from './shared/utils/CommonWidget';
+import { installKeyboardAccess } from './shared/widgets/focus/keyboardAccess';
+import { fontAssets } from './theme/fonts';
+import { startUp } from './startUp';
+
+/**
+ * Everything after the splash, fetched by browsers while the splash shows: starts the app's
+ * services and answers its root view once they and the fonts are ready (a font that fails
+ * to load leaves the system face, as on phones).
+ */
+export async function appAfterSplash(): Promise<ComponentType> {
+  installKeyboardAccess();
+  const initialised = startUp();
+  configLoading();
+  registerServiceWorker();
+  await Promise.all([initialised, loadAsync(fontAssets).catch(() => {})]);
+  return App;
+}
