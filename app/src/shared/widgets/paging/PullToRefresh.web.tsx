@@ -75,6 +75,32 @@ function followTouches(node: HTMLElement, pull: Pull): () => void {
   let start: { x: number; y: number; id: number } | undefined;
   let mode: 'undecided' | 'pull' | 'native' = 'native';
   let lastY = 0;
+  // A touch's events all go to the element it began on, even once that element has left the
+  // page (a picture's loading cover, say); they then no longer reach the container, so the
+  // gesture is also followed on that element.
+  let followed: EventTarget | null = null;
+  const handled = new WeakSet<Event>();
+  const once =
+    (handle: (event: TouchEvent) => void) =>
+    (event: Event): void => {
+      if (handled.has(event)) return;
+      handled.add(event);
+      handle(event as TouchEvent);
+    };
+  const unfollow = () => {
+    followed?.removeEventListener('touchmove', move);
+    followed?.removeEventListener('touchend', end);
+    followed?.removeEventListener('touchcancel', end);
+    followed = null;
+  };
+  const follow = (target: EventTarget | null) => {
+    unfollow();
+    if (!target || target === node) return;
+    followed = target;
+    target.addEventListener('touchmove', move, { passive: false });
+    target.addEventListener('touchend', end);
+    target.addEventListener('touchcancel', end);
+  };
   const onStart = (event: TouchEvent) => {
     if (event.touches.length !== 1) {
       if (mode === 'pull') pull.cancel();
@@ -85,6 +111,7 @@ function followTouches(node: HTMLElement, pull: Pull): () => void {
     start = { x: touch.clientX, y: touch.clientY, id: touch.identifier };
     lastY = touch.clientY;
     mode = scrolledToTop(event.target) ? 'undecided' : 'native';
+    follow(event.target);
   };
   const onMove = (event: TouchEvent) => {
     if (!start || mode === 'native') return;
@@ -120,16 +147,20 @@ function followTouches(node: HTMLElement, pull: Pull): () => void {
     }
     start = undefined;
     mode = 'native';
+    unfollow();
   };
+  const move = once(onMove);
+  const end = once(onEnd);
   node.addEventListener('touchstart', onStart, { passive: true });
-  node.addEventListener('touchmove', onMove, { passive: false });
-  node.addEventListener('touchend', onEnd);
-  node.addEventListener('touchcancel', onEnd);
+  node.addEventListener('touchmove', move, { passive: false });
+  node.addEventListener('touchend', end);
+  node.addEventListener('touchcancel', end);
   return () => {
+    unfollow();
     node.removeEventListener('touchstart', onStart);
-    node.removeEventListener('touchmove', onMove);
-    node.removeEventListener('touchend', onEnd);
-    node.removeEventListener('touchcancel', onEnd);
+    node.removeEventListener('touchmove', move);
+    node.removeEventListener('touchend', end);
+    node.removeEventListener('touchcancel', end);
   };
 }
 
