@@ -180,6 +180,8 @@ describe('browser input and layout', () => {
     await context.setOffline(true);
     const banner = page.getByText('请检查网络链接');
     await banner.waitFor();
+    // The banner's arrival moves the page: measure once it has come to rest.
+    await atRest(page);
     const bar = await boxOf(page.getByTestId('home-bar'));
     assert.ok(
       bar.y + bar.height <= PHONE_VIEWPORT.height + 0.5,
