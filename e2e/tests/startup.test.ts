@@ -17,8 +17,9 @@ describe('start-up', () => {
     const started = Date.now();
     await page.goto(stack.baseUrl + '/');
     await page.getByTestId('splash').waitFor();
-    await screenshot(page, 'splash');
+    // Read before the screenshot, which on a busy machine can outlast the splash.
     assert.equal(new URL(page.url()).pathname, '/');
+    await screenshot(page, 'splash');
     await page.waitForURL((url) => url.pathname === '/auth', {
       timeout: 10_000,
     });
