@@ -1,13 +1,13 @@
 // Starts the compiled service in this process, compiling src/ first when dist/ is missing or older.
 // `node run.js build` only compiles.
 import { spawn, spawnSync } from 'node:child_process';
-import crypto from 'node:crypto';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import vm from 'node:vm';
+
+import { runBundle } from './codeCache.js';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const entry = path.join(here, 'dist', 'main.js');
@@ -15,7 +15,6 @@ const entry = path.join(here, 'dist', 'main.js');
 const bundled = path.join(here, 'dist', 'main.bundle.cjs');
 // V8's compiled code of the bundle, made by a start during the build that answered one request.
 const codeCache = path.join(here, 'dist', 'main.bundle.cache');
-const KEY_BYTES = 32;
 const WARM_TIMEOUT_MS = 60_000;
 
 function newest(dir) {
@@ -80,7 +79,10 @@ async function warmCodeCache() {
   try {
     const url = await new Promise((resolve, reject) => {
       let out = '';
-      const timer = setTimeout(() => reject(new Error('no start within a minute')), WARM_TIMEOUT_MS);
+      const timer = setTimeout(
+        () => reject(new Error('no start within a minute')),
+        WARM_TIMEOUT_MS,
+      );
       child.stdout.on('data', (chunk) => {
         out += chunk;
         const found = /服务已启动: (http:\/\/\S+)/.exec(out);
@@ -101,7 +103,9 @@ async function warmCodeCache() {
     await exited;
     if (!fs.existsSync(codeCache)) throw new Error('no cache written');
   } catch (error) {
-    process.stderr.write(`run.js: no code cache (${error.message}); the service starts without it\n`);
+    process.stderr.write(
+      `run.js: no code cache (${error.message}); the service starts without it\n`,
+    );
     child.kill('SIGKILL');
     fs.rmSync(codeCache, { force: true });
   } finally {
@@ -116,57 +120,12 @@ function stale() {
   return newest(path.join(here, 'src')) > fs.statSync(stamp).mtimeMs;
 }
 
-/**
- * Runs the bundle as Node runs a CommonJS file, but compiled from the code cache when one was made
- * from this very file by this very Node. V8 itself checks little more than the source's length,
- * so the cache carries a hash of the bundle; V8 still refuses one made under other flags, which
- * costs only the compile.
- */
-function runBundle({ writeCache }) {
-  const bytes = fs.readFileSync(bundled);
-  const key = crypto
-    .createHash('sha256')
-    .update(`${process.version} ${process.arch}\n`)
-    .update(bytes)
-    .digest();
-  let cachedData;
-  if (!writeCache) {
-    try {
-      const file = fs.readFileSync(codeCache);
-      if (file.length > KEY_BYTES && key.equals(file.subarray(0, KEY_BYTES))) {
-        cachedData = file.subarray(KEY_BYTES);
-      }
-    } catch {
-      // none made
-    }
-  }
-  const script = new vm.Script(
-    `(function (exports, require, module, __filename, __dirname) {${bytes.toString('utf8')}\n})`,
-    {
-      filename: bundled,
-      cachedData,
-      importModuleDynamically: vm.constants.USE_MAIN_CONTEXT_DEFAULT_LOADER,
-    },
-  );
-  if (writeCache) {
-    process.once('exit', () => {
-      const part = `${codeCache}.${process.pid}`;
-      fs.writeFileSync(part, Buffer.concat([key, script.createCachedData()]));
-      fs.renameSync(part, codeCache);
-    });
-  }
-  const module = { exports: {} };
-  script
-    .runInThisContext()
-    .call(module.exports, module.exports, createRequire(bundled), module, bundled, path.dirname(bundled));
-}
-
 if (process.argv[2] === 'build') {
   await build();
 } else if (process.argv[2] === 'warm') {
-  runBundle({ writeCache: true });
+  runBundle(bundled, codeCache, { writeCache: true });
 } else {
   if (stale()) await build();
-  if (fs.existsSync(bundled)) runBundle({ writeCache: false });
+  if (fs.existsSync(bundled)) runBundle(bundled, codeCache);
   else await import(pathToFileURL(entry).href);
 }
