@@ -72,6 +72,8 @@ async function warmCodeCache() {
       HOST: '127.0.0.1',
       DATA_DIR: path.join(scratch, 'data'),
       WEB_DIR: web,
+      // Only the scratch members' passwords: a cheap hash keeps the build short.
+      SCRYPT_LOG_N: '10',
     },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
@@ -100,7 +102,13 @@ async function warmCodeCache() {
       await (await fetch(url + route)).arrayBuffer();
     }
     child.kill('SIGTERM');
-    await exited;
+    let timer;
+    await Promise.race([
+      exited,
+      new Promise((_resolve, reject) => {
+        timer = setTimeout(() => reject(new Error('no stop within a minute')), WARM_TIMEOUT_MS);
+      }),
+    ]).finally(() => clearTimeout(timer));
     if (!fs.existsSync(codeCache)) throw new Error('no cache written');
   } catch (error) {
     process.stderr.write(
