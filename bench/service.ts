@@ -5,6 +5,7 @@
  * over several rounds; each round gives one ratio.
  *
  *   npm run service -w bench           # BENCH_SECONDS per measurement (default 4), BENCH_ROUNDS (5)
+ *   BENCH_ONLY=startup npm run service -w bench   # start-up to the first answer alone
  */
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -27,6 +28,8 @@ const SIGN_IN_FLOOD = 50;
 /** Service and bare take turns this many times, so a busy moment of the machine hits both alike. */
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 const GOALS = { ratio: 0.5, p99: 20, flood: 0.5, startup: 1.5 };
+/** `startup` skips the load and flood measurements. */
+const ONLY_STARTUP = process.env.BENCH_ONLY === 'startup';
 
 const LIST = '/v1/nft/list?currentPage=1&pageSize=10';
 const SNAPPED = '/v1/nft/snappedList';
@@ -238,27 +241,35 @@ export async function serviceLoad(): Promise<boolean> {
     bare = startBare(barePort, bodiesFile);
     await firstAnswer(bareBase + SNAPPED, performance.now(), bare);
 
-    // A short warm-up of each, so neither is measured while still compiling its code.
-    await load(base + LIST, 2);
-    await load(bareBase + LIST, 2);
-
-    const [list, bareList] = await sideBySide(base + LIST, bareBase + LIST);
-    const [snapped, bareSnapped] = await sideBySide(base + SNAPPED, bareBase + SNAPPED);
-    await stop(bare);
-    bare = null;
-    // Each flood against an idle run just before it.
+    let list: Result[] = [];
+    let bareList: Result[] = [];
+    let snapped: Result[] = [];
+    let bareSnapped: Result[] = [];
     const idle: Record<Flood, Result[]> = { pictures: [], signins: [], sms: [] };
     const flooded: Record<Flood, (Result & { flood: number })[]> = {
       pictures: [],
       signins: [],
       sms: [],
     };
-    for (let i = 0; i < ROUNDS; i++) {
-      for (const kind of ['pictures', 'signins', 'sms'] as const) {
-        idle[kind].push(await load(base + LIST));
-        flooded[kind].push(await duringFlood(base, kind));
+    if (!ONLY_STARTUP) {
+      // A short warm-up of each, so neither is measured while still compiling its code.
+      await load(base + LIST, 2);
+      await load(bareBase + LIST, 2);
+
+      [list, bareList] = await sideBySide(base + LIST, bareBase + LIST);
+      [snapped, bareSnapped] = await sideBySide(base + SNAPPED, bareBase + SNAPPED);
+      await stop(bare);
+      bare = null;
+      // Each flood against an idle run just before it.
+      for (let i = 0; i < ROUNDS; i++) {
+        for (const kind of ['pictures', 'signins', 'sms'] as const) {
+          idle[kind].push(await load(base + LIST));
+          flooded[kind].push(await duringFlood(base, kind));
+        }
       }
     }
+    if (bare) await stop(bare);
+    bare = null;
     await stop(service);
 
     const serviceStarts: number[] = [];
@@ -274,33 +285,35 @@ export async function serviceLoad(): Promise<boolean> {
     console.log(
       `${machine()} · ${CONNECTIONS} connections, ${SECONDS} s each, ${ROUNDS} rounds · ${loadAverage()}`,
     );
-    const p99s = (list: Result[]) => showSpread(spread(list.map((r) => r.p99)), 1);
-    const rps = (list: Result[]) => fmt(median(list.map((r) => r.rps)));
     let p99Met = true;
-    for (const [name, ours, against] of [
-      ['list', list, bareList],
-      ['flash-sale list', snapped, bareSnapped],
-    ] as const) {
-      const ok = median(ours.map((r) => r.p99)) < GOALS.p99 && ours.every((r) => r.non2xx === 0);
-      p99Met &&= ok;
-      console.log(
-        `  ${name.padEnd(24)} ${rps(ours)} req/s (median), p99 min / median / max ${p99s(ours)} ms` +
-          `; bare ${rps(against)} req/s, p99 ${p99s(against)} ms` +
-          `${ok ? '' : ` — p99 goal < ${GOALS.p99} ms or all 2xx NOT MET`}`,
-      );
-    }
-    for (const [name, kind] of [
-      ['list, picture flood', 'pictures'],
-      ['list, sign-in flood', 'signins'],
-      ['list, SMS flood', 'sms'],
-    ] as const) {
-      const ok = flooded[kind].every((r) => r.non2xx === 0);
-      p99Met &&= ok;
-      console.log(
-        `  ${name.padEnd(24)} ${rps(flooded[kind])} req/s (median), p99 ${p99s(flooded[kind])} ms` +
-          `; idle ${rps(idle[kind])} req/s; the flood ${fmt(median(flooded[kind].map((r) => r.flood)))} req/s` +
-          `${ok ? '' : ' — answers other than 2xx'}`,
-      );
+    if (!ONLY_STARTUP) {
+      const p99s = (list: Result[]) => showSpread(spread(list.map((r) => r.p99)), 1);
+      const rps = (list: Result[]) => fmt(median(list.map((r) => r.rps)));
+      for (const [name, ours, against] of [
+        ['list', list, bareList],
+        ['flash-sale list', snapped, bareSnapped],
+      ] as const) {
+        const ok = median(ours.map((r) => r.p99)) < GOALS.p99 && ours.every((r) => r.non2xx === 0);
+        p99Met &&= ok;
+        console.log(
+          `  ${name.padEnd(24)} ${rps(ours)} req/s (median), p99 min / median / max ${p99s(ours)} ms` +
+            `; bare ${rps(against)} req/s, p99 ${p99s(against)} ms` +
+            `${ok ? '' : ` — p99 goal < ${GOALS.p99} ms or all 2xx NOT MET`}`,
+        );
+      }
+      for (const [name, kind] of [
+        ['list, picture flood', 'pictures'],
+        ['list, sign-in flood', 'signins'],
+        ['list, SMS flood', 'sms'],
+      ] as const) {
+        const ok = flooded[kind].every((r) => r.non2xx === 0);
+        p99Met &&= ok;
+        console.log(
+          `  ${name.padEnd(24)} ${rps(flooded[kind])} req/s (median), p99 ${p99s(flooded[kind])} ms` +
+            `; idle ${rps(idle[kind])} req/s; the flood ${fmt(median(flooded[kind].map((r) => r.flood)))} req/s` +
+            `${ok ? '' : ' — answers other than 2xx'}`,
+        );
+      }
     }
     console.log(
       `  start-up to first answer ${fmt(median(serviceStarts))} ms (rounds: ` +
@@ -308,7 +321,7 @@ export async function serviceLoad(): Promise<boolean> {
         `(rounds: ${bareStarts.map((t) => fmt(t)).join(', ')})`,
     );
     const perRound = (a: Result[], b: Result[]) => a.map((r, i) => r.rps / b[i].rps);
-    const met = judge([
+    const loadGoals = [
       {
         name: 'list against bare Fastify',
         ratios: perRound(list, bareList),
@@ -339,6 +352,9 @@ export async function serviceLoad(): Promise<boolean> {
         limit: GOALS.flood,
         atLeast: true,
       },
+    ];
+    const met = judge([
+      ...(ONLY_STARTUP ? [] : loadGoals),
       {
         name: 'start-up to the first answer against bare Fastify',
         ratios: serviceStarts.map((t, i) => t / bareStarts[i]),

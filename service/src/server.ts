@@ -33,6 +33,7 @@ import { previewFor, withPreview } from './routes/linkPreview.js';
 import { pageRoutes } from './routes/pages.js';
 import { transferRoutes } from './routes/transfer.js';
 import { seed } from './seed/index.js';
+import { lazySerializers } from './serialization.js';
 import { compileValidator, validationMessage } from './validation.js';
 
 export const BODY_LIMIT = 16 * 1024;
@@ -97,6 +98,7 @@ function createApp(
     logController: new LogController({ disableRequestLogging: true }),
     childLoggerFactory: (logger) => logger,
     routerOptions: { ignoreDuplicateSlashes: true },
+    schemaController: { compilersFactory: { buildSerializer: lazySerializers } },
     bodyLimit: BODY_LIMIT,
     // A malformed percent-encoding in the path answers the envelope, not the framework's own body.
     frameworkErrors: (_error, _request, reply: FastifyReply) => {

@@ -70,15 +70,27 @@ function compileText(schema: Schema): Check {
   return validate;
 }
 
-// Many routes share a schema; each is compiled once.
+// Many routes share a schema; each is compiled once, on its first use: compiling them all
+// before listening was a good part of start-up.
 const compiled = new Map<string, Check>();
 
-export const compileValidator: FastifySchemaCompiler<Schema> = ({ schema, httpPart }) => {
-  const key = `${httpPart === 'body' ? 'body' : 'text'}:${JSON.stringify(schema)}`;
+function compileOnce(schema: Schema, body: boolean): Check {
+  const key = `${body ? 'body' : 'text'}:${JSON.stringify(schema)}`;
   let check = compiled.get(key);
   if (!check) {
-    check = httpPart === 'body' ? bodyAjv.compile(schema) : compileText(schema);
+    check = body ? bodyAjv.compile(schema) : compileText(schema);
     compiled.set(key, check);
   }
   return check;
+}
+
+export const compileValidator: FastifySchemaCompiler<Schema> = ({ schema, httpPart }) => {
+  let check: Check | null = null;
+  const validate: Check = (...args: unknown[]) => {
+    check ??= compileOnce(schema, httpPart === 'body');
+    const passed = (check as (...a: unknown[]) => boolean)(...args);
+    validate.errors = check.errors;
+    return passed;
+  };
+  return validate;
 };
