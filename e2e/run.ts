@@ -1,5 +1,5 @@
 // Runs the browser test files side by side: each starts its own service and browser, so the
-// only limit is the machine. E2E_CONCURRENCY overrides the default of min(cores, 8).
+// only limit is the machine. E2E_CONCURRENCY overrides the default of min(cores, 12).
 // `node --import tsx run.ts tests/a.test.ts tests/b.test.ts` runs the files named.
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
@@ -12,7 +12,7 @@ const configured = Number(process.env.E2E_CONCURRENCY);
 const concurrency =
   Number.isInteger(configured) && configured > 0
     ? configured
-    : Math.max(1, Math.min(availableParallelism(), 8));
+    : Math.max(1, Math.min(availableParallelism(), 12));
 
 // Seconds each file took: this machine's last full run when there is one, else the figures
 // kept with the tests. The longest start first, so no long file starts last and runs on alone.

@@ -223,7 +223,9 @@ describe('installable web app that opens without a network', () => {
     await page.goto(stack.baseUrl + payPage);
     await page.getByText(OFFLINE_TEXT).waitFor();
     assert.equal(await page.getByText('Zarvo 收银台').count(), 0);
-    await page.goBack();
+    // Back to the app's address by opening it anew: going back could load the page from the
+    // browser's own cache, and the app, started again, moves to its splash's address.
+    await page.goto(stack.baseUrl + '/home');
     await page.reload();
     const retry = page.getByRole('button', { name: '重试' });
     await page.getByText(OFFLINE_TEXT).waitFor();
