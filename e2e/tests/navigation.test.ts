@@ -74,7 +74,12 @@ describe('browser back and dialogs', () => {
     const wrong = String((Number(DEV_SMS_CODE) + 1) % 1_000_000).padStart(6, '0');
     await page.getByTestId('code-input').fill(wrong);
     await page.getByTestId('register-submit').click();
-    const message = await toastText(page);
+    // The code's "sent" toast may still be up on a slow machine: the reply's message replaces it.
+    let message = '';
+    await until('the reply toast', async () => {
+      message = await toastText(page);
+      return message !== '验证码已发送';
+    });
     assert.match(message, /验证码/);
     // Until the toast goes, nothing replaces its text.
     const shown = new Set<string>();
