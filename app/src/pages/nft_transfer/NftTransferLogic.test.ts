@@ -92,10 +92,14 @@ describe('recipient look-up', () => {
 
   test('a look-up reply without a usable member id fails with the request error', async () => {
     routes['//v1/member/getMemberByUsernameOrPhone/'] = ok({ memberID: '42', nickname: '陈' });
+    const diagnostics = jest.spyOn(console, 'log').mockImplementation(() => {});
     const logic = make();
     await expect(logic.getMemberByUsernameOrPhone(false, 'vip_chen')).resolves.toBe(false);
     expect(toast).toHaveBeenCalledWith('网络请求错误');
     expect(urls()).toHaveLength(1);
+    // Why, for the developer: the field and what came instead.
+    expect(diagnostics).toHaveBeenCalledWith(expect.stringMatching(/memberID.*integer/));
+    diagnostics.mockRestore();
   });
 
   test.each([
