@@ -40,17 +40,22 @@ export function calcStartTime(
   return getDateTime(snappedStartTime);
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
+const two = (n: number) => (n < 10 ? `0${n}` : `${n}`);
 
-/** The countdown from `b` to `a`: "1天01时01分01秒"; empty once `a` has passed. */
-export function timeDiffStr(a: Date, b: Date): string {
-  const s = Math.trunc((a.getTime() - b.getTime()) / 1000);
+/** The countdown for `ms` milliseconds left: "1天01时01分01秒"; empty when less than none. */
+export function countdownText(ms: number): string {
+  const s = Math.trunc(ms / 1000);
   if (s < 0) return '';
   const days = Math.floor(s / 86400);
   const hours = Math.floor((s % 86400) / 3600);
   const minutes = Math.floor((s % 3600) / 60);
   const seconds = s % 60;
   return `${days === 0 ? '' : `${days}天`}${two(hours)}时${two(minutes)}分${two(seconds)}秒`;
+}
+
+/** The countdown from `b` to `a`: "1天01时01分01秒"; empty once `a` has passed. */
+export function timeDiffStr(a: Date, b: Date): string {
+  return countdownText(a.getTime() - b.getTime());
 }
 
 export type SaleIcon = 'end_sold' | 'will_sold';
@@ -89,16 +94,46 @@ export function saleMoments(item: SaleTimes): SaleMoments {
   };
 }
 
+/** Where a sale stands at `at` (ms): the words and the look of its line follow from this. */
+export type SalePhase = 'soldOut' | 'ended' | 'upcoming' | 'live';
+
+export function salePhaseAt({ soldOut, start, end }: SaleMoments, at: number): SalePhase {
+  if (soldOut) return 'soldOut';
+  if (end < at) return 'ended';
+  return start > at ? 'upcoming' : 'live';
+}
+
+/** The words of a sale's line at `at` (ms), from plain numbers: this runs for every line a tick. */
+export function saleWordsAt(moments: SaleMoments, phase: SalePhase, at: number): string {
+  switch (phase) {
+    case 'soldOut':
+      return '已售罄';
+    case 'ended':
+      return '抢购已结束';
+    case 'upcoming':
+      return `即将开售:${countdownText(moments.start - at)}`;
+    case 'live':
+      return `距结束:${countdownText(moments.end - at)}`;
+  }
+}
+
+const ended = (phase: SalePhase) => phase === 'soldOut' || phase === 'ended';
+
+/** The icon of a line in `phase`. */
+export const saleIconOf = (phase: SalePhase): SaleIcon => (ended(phase) ? 'end_sold' : 'will_sold');
+
+/** Whether a line in `phase` is in the app colour (else white). */
+export const saleAccentOf = (phase: SalePhase): boolean => !ended(phase);
+
 /** The status line of a sale at `now`, from its moments. */
-export function statusAt({ soldOut, start, end }: SaleMoments, now: Date): SaleStatus {
-  if (soldOut) return { icon: 'end_sold', text: '已售罄', accent: false };
+export function statusAt(moments: SaleMoments, now: Date): SaleStatus {
   const at = now.getTime();
-  if (end < at) return { icon: 'end_sold', text: '抢购已结束', accent: false };
-  const text =
-    start > at
-      ? `即将开售:${timeDiffStr(new Date(start), now)}`
-      : `距结束:${timeDiffStr(new Date(end), now)}`;
-  return { icon: 'will_sold', text, accent: true };
+  const phase = salePhaseAt(moments, at);
+  return {
+    icon: saleIconOf(phase),
+    text: saleWordsAt(moments, phase, at),
+    accent: saleAccentOf(phase),
+  };
 }
 
 /** The status line of a sale card at `now`. */

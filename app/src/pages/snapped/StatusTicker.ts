@@ -1,0 +1,77 @@
+import { reaction, type IReactionDisposer } from 'mobx';
+
+import type { Clock } from '../NowTimeLogic';
+import { salePhaseAt, saleWordsAt, type SaleMoments, type SalePhase } from './snappedTime';
+
+/** A mounted status line, as the ticker drives it. */
+export interface TickingLine {
+  readonly moments: SaleMoments;
+  /** The phase the line is drawn in. */
+  readonly phase: SalePhase;
+  /** Draws the line again: its phase has changed, and its icon and colour change with its words. */
+  redraw(): void;
+  /** Shows the words of this tick, of the same phase (most often the words it shows). */
+  write(words: string): void;
+}
+
+interface Entry {
+  line: TickingLine;
+  /** Asked to redraw for this tick's phase and not drawn yet. */
+  redrawing: boolean;
+}
+
+/**
+ * One pass a tick over every mounted line of a clock, instead of a reaction and computed values
+ * per line: a line costs a few integer operations, and only a line whose words changed is
+ * written to (the line compares). It follows the clock only while some line is mounted.
+ */
+export class StatusTicker {
+  private readonly entries = new Set<Entry>();
+  private stop: IReactionDisposer | undefined;
+
+  constructor(private readonly clock: Clock) {}
+
+  /** Drives `line` until the returned function is called. */
+  add(line: TickingLine): () => void {
+    const entry: Entry = { line, redrawing: false };
+    this.entries.add(entry);
+    this.stop ??= reaction(
+      () => this.clock.now,
+      (now) => this.tick(now.getTime()),
+    );
+    return () => {
+      this.entries.delete(entry);
+      if (this.entries.size === 0) {
+        this.stop?.();
+        this.stop = undefined;
+      }
+    };
+  }
+
+  private tick(at: number): void {
+    for (const entry of this.entries) {
+      const { line } = entry;
+      const phase = salePhaseAt(line.moments, at);
+      if (phase !== line.phase) {
+        if (!entry.redrawing) {
+          entry.redrawing = true;
+          line.redraw();
+        }
+        continue;
+      }
+      line.write(saleWordsAt(line.moments, phase, at));
+    }
+  }
+}
+
+const tickers = new WeakMap<Clock, StatusTicker>();
+
+/** The one ticker of `clock`. */
+export function statusTickerOf(clock: Clock): StatusTicker {
+  let ticker = tickers.get(clock);
+  if (!ticker) {
+    ticker = new StatusTicker(clock);
+    tickers.set(clock, ticker);
+  }
+  return ticker;
+}
