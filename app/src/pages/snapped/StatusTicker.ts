@@ -16,8 +16,8 @@ export interface TickingLine {
 
 interface Entry {
   line: TickingLine;
-  /** Asked to redraw for this tick's phase and not drawn yet. */
-  redrawing: boolean;
+  /** The phase the line was last asked to be drawn in, until it is. */
+  asked: SalePhase | undefined;
 }
 
 /**
@@ -33,7 +33,7 @@ export class StatusTicker {
 
   /** Drives `line` until the returned function is called. */
   add(line: TickingLine): () => void {
-    const entry: Entry = { line, redrawing: false };
+    const entry: Entry = { line, asked: undefined };
     this.entries.add(entry);
     this.stop ??= reaction(
       () => this.clock.now,
@@ -53,12 +53,13 @@ export class StatusTicker {
       const { line } = entry;
       const phase = salePhaseAt(line.moments, at);
       if (phase !== line.phase) {
-        if (!entry.redrawing) {
-          entry.redrawing = true;
+        if (phase !== entry.asked) {
+          entry.asked = phase;
           line.redraw();
         }
         continue;
       }
+      entry.asked = undefined;
       line.write(saleWordsAt(line.moments, phase, at));
     }
   }
