@@ -1,3 +1,5 @@
+import { countdownText } from './snappedTime';
+
 /**
  * Writes a line's words into its text element. The figures sit in boxes of their own, held at
  * their width and containing their layout: the figures are all one width, so a tick that
@@ -8,12 +10,43 @@ export class LineWords {
   private figures: Text[] | undefined;
   private shape: string | undefined;
   private words: string | undefined;
+  private prefix: string | undefined;
+  private seconds: number | undefined;
 
   constructor(private readonly element: HTMLElement) {}
 
-  /** The words of a tick: most often those shown already, which cost nothing. */
+  /**
+   * A countdown at a tick, from whole seconds: the figures that changed are written from
+   * numbers, with no words made; a new shape (another count of day figures) is drawn anew.
+   */
+  count(prefix: string, seconds: number): void {
+    if (seconds === this.seconds && prefix === this.prefix) return;
+    const figures = this.figures;
+    const days = Math.floor(seconds / 86400);
+    const shape = `${prefix}${days === 0 ? '' : `${days}天`.replace(DIGIT, '0')}00时00分00秒`;
+    if (figures && shape === this.shape) {
+      const values = [
+        Math.floor((seconds % 86400) / 3600),
+        Math.floor((seconds % 3600) / 60),
+        seconds % 60,
+      ];
+      const first = figures.length - values.length;
+      if (first === 1) setFigure(figures[0], `${days}`);
+      for (let i = 0; i < values.length; i++) setFigure(figures[first + i], TWO[values[i]]);
+      this.words = undefined;
+    } else {
+      this.write(`${prefix}${countdownText(seconds * 1000)}`);
+    }
+    this.prefix = prefix;
+    this.seconds = seconds;
+  }
+
+  /** Any words; those shown already cost nothing. */
   write(words: string): void {
-    if (words !== this.words) this.show(words);
+    if (words !== this.words) {
+      this.seconds = undefined;
+      this.show(words);
+    }
   }
 
   /** The words of a drawing, which may have written over the boxes. */
@@ -33,10 +66,7 @@ export class LineWords {
     const shape = words.replace(DIGIT, '0');
     if (this.figures && shape === this.shape) {
       const groups = words.match(FIGURES)!;
-      for (let i = 0; i < groups.length; i++) {
-        const figure = this.figures[i];
-        if (figure.nodeValue !== groups[i]) figure.nodeValue = groups[i];
-      }
+      for (let i = 0; i < groups.length; i++) setFigure(this.figures[i], groups[i]);
       return;
     }
     this.figures = undefined;
@@ -71,6 +101,11 @@ export class LineWords {
 
 const DIGIT = /\d/g;
 const FIGURES = /\d+/g;
+const TWO = Array.from({ length: 60 }, (_, n) => (n < 10 ? `0${n}` : `${n}`));
+
+function setFigure(figure: Text, value: string): void {
+  if (figure.data !== value) figure.data = value;
+}
 
 const waiting = new Set<LineWords>();
 

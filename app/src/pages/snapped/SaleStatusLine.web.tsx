@@ -12,6 +12,7 @@ import type { Clock } from '../NowTimeLogic';
 import { LineWords } from './LineWords';
 import { statusTickerOf } from './StatusTicker';
 import {
+  countdownPrefix,
   saleAccentOf,
   saleIconOf,
   saleMoments,
@@ -57,7 +58,7 @@ export function SaleStatusLine({ item, clock }: { item: SaleTimes; clock: Clock 
       moments,
       phase,
       redraw,
-      write: (next) => writer.current?.write(next),
+      count: (seconds) => writer.current?.count(countdownPrefix(phase), seconds),
     });
   }, [clock, shown, moments, phase]);
   const accent = saleAccentOf(phase);

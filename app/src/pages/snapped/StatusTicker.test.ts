@@ -1,7 +1,7 @@
 import { getObserverTree, observable, runInAction } from 'mobx';
 
 import { StatusTicker, type TickingLine } from './StatusTicker';
-import { saleMoments, salePhaseAt, type SalePhase } from './snappedTime';
+import { countdownText, saleMoments, salePhaseAt, type SalePhase } from './snappedTime';
 
 const T0 = new Date(2024, 4, 1, 12, 0, 0).getTime();
 const clockAt = (ms: number) => observable({ now: new Date(ms) }, { now: observable.ref });
@@ -18,7 +18,8 @@ function line(item: Parameters<typeof saleMoments>[0], at: number) {
       return state.phase;
     },
     redraw: () => state.redraws++,
-    write: (words) => {
+    count: (seconds) => {
+      const words = `${state.phase === 'upcoming' ? '即将开售:' : '距结束:'}${countdownText(seconds * 1000)}`;
       if (seen[seen.length - 1] !== words) seen.push(words);
     },
   };
@@ -53,7 +54,7 @@ describe('the status ticker', () => {
     tick(clock, T0 + 6001);
     tick(clock, T0 + 7001);
     expect(sale.state.redraws).toBe(2);
-    expect(soldOut.seen).toEqual(['已售罄']);
+    expect(soldOut.seen).toEqual([]);
     expect(soldOut.state.redraws).toBe(0);
   });
 

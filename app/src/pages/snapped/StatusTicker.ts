@@ -1,7 +1,7 @@
 import { reaction, type IReactionDisposer } from 'mobx';
 
 import type { Clock } from '../NowTimeLogic';
-import { salePhaseAt, saleWordsAt, type SaleMoments, type SalePhase } from './snappedTime';
+import { salePhaseAt, type SaleMoments, type SalePhase } from './snappedTime';
 
 /** A mounted status line, as the ticker drives it. */
 export interface TickingLine {
@@ -10,8 +10,11 @@ export interface TickingLine {
   readonly phase: SalePhase;
   /** Draws the line again: its phase has changed, and its icon and colour change with its words. */
   redraw(): void;
-  /** Shows the words of this tick, of the same phase (most often the words it shows). */
-  write(words: string): void;
+  /**
+   * Shows the whole seconds left of its countdown (to the start, or to the end once open) at
+   * this tick, in the same phase: most often one figure changes, or none.
+   */
+  count(seconds: number): void;
 }
 
 interface Entry {
@@ -23,7 +26,7 @@ interface Entry {
 /**
  * One pass a tick over every mounted line of a clock, instead of a reaction and computed values
  * per line: a line costs a few integer operations, and only a line whose words changed is
- * written to (the line compares). It follows the clock only while some line is mounted.
+ * written to. It follows the clock only while some line is mounted.
  */
 export class StatusTicker {
   private readonly entries = new Set<Entry>();
@@ -60,7 +63,8 @@ export class StatusTicker {
         continue;
       }
       entry.asked = undefined;
-      line.write(saleWordsAt(line.moments, phase, at));
+      if (phase === 'upcoming') line.count(Math.trunc((line.moments.start - at) / 1000));
+      else if (phase === 'live') line.count(Math.trunc((line.moments.end - at) / 1000));
     }
   }
 }

@@ -111,11 +111,15 @@ export function saleWordsAt(moments: SaleMoments, phase: SalePhase, at: number):
     case 'ended':
       return '抢购已结束';
     case 'upcoming':
-      return `即将开售:${countdownText(moments.start - at)}`;
+      return `${countdownPrefix(phase)}${countdownText(moments.start - at)}`;
     case 'live':
-      return `距结束:${countdownText(moments.end - at)}`;
+      return `${countdownPrefix(phase)}${countdownText(moments.end - at)}`;
   }
 }
+
+/** What comes before the countdown of a line in `phase`. */
+export const countdownPrefix = (phase: SalePhase): string =>
+  phase === 'upcoming' ? '即将开售:' : '距结束:';
 
 const ended = (phase: SalePhase) => phase === 'soldOut' || phase === 'ended';
 
