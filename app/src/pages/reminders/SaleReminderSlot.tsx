@@ -1,17 +1,17 @@
-import { computed } from 'mobx';
-import { observer } from 'mobx-react-lite';
-import { useMemo } from 'react';
+import { untracked } from 'mobx';
+import { useLayoutEffect, useMemo, useReducer } from 'react';
 
 import type { Clock } from '../snapped/SaleStatusLine';
+import { statusTickerOf } from '../snapped/StatusTicker';
 import type { SaleTimes } from '../snapped/snappedTime';
 import { reminderStart } from './reminderPlan';
 import { SaleReminderButton } from './SaleReminderButton';
 
 /**
  * The reminder control of a flash-sale card while its sale has not opened. It redraws only
- * when the sale opens (a computed yes/no of the clock), not on every tick.
+ * when the sale opens, not on every tick: the clock's one ticker watches the start for it.
  */
-export const SaleReminderSlot = observer(function SaleReminderSlot({
+export function SaleReminderSlot({
   nftId,
   name,
   sale,
@@ -22,11 +22,14 @@ export const SaleReminderSlot = observer(function SaleReminderSlot({
   sale: SaleTimes;
   clock: Clock;
 }) {
-  const start = useMemo(() => reminderStart(sale), [sale]);
-  const ahead = useMemo(
-    () => computed(() => start.getTime() > clock.now.getTime()),
-    [start, clock],
+  const startAt = useMemo(() => reminderStart(sale), [sale]);
+  const start = startAt.getTime();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const ahead = start > untracked(() => clock.now).getTime();
+  useLayoutEffect(
+    () => statusTickerOf(clock).watch({ test: (at) => start > at, value: ahead, changed: redraw }),
+    [clock, start, ahead],
   );
-  if (nftId === undefined || sale.soldOut === true || !ahead.get()) return null;
-  return <SaleReminderButton nftId={nftId} name={name} startAt={start} compact />;
-});
+  if (nftId === undefined || sale.soldOut === true || !ahead) return null;
+  return <SaleReminderButton nftId={nftId} name={name} startAt={startAt} compact />;
+}

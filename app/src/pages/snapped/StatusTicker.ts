@@ -17,6 +17,14 @@ export interface TickingLine {
   count(seconds: number): void;
 }
 
+/** A yes or no of the time that a part of a card shows, such as whether a sale is still ahead. */
+export interface TickingFlag {
+  test(at: number): boolean;
+  readonly value: boolean;
+  /** Called at each tick that finds `test` other than `value`, until it is drawn anew. */
+  changed(): void;
+}
+
 interface Entry {
   line: TickingLine;
   /** The phase the line was last asked to be drawn in, until it is. */
@@ -30,6 +38,7 @@ interface Entry {
  */
 export class StatusTicker {
   private readonly entries = new Set<Entry>();
+  private readonly flags = new Set<TickingFlag>();
   private stop: IReactionDisposer | undefined;
 
   constructor(private readonly clock: Clock) {}
@@ -38,20 +47,41 @@ export class StatusTicker {
   add(line: TickingLine): () => void {
     const entry: Entry = { line, asked: undefined };
     this.entries.add(entry);
+    this.follow();
+    return () => {
+      this.entries.delete(entry);
+      this.unfollow();
+    };
+  }
+
+  /** Watches `flag` until the returned function is called. */
+  watch(flag: TickingFlag): () => void {
+    this.flags.add(flag);
+    this.follow();
+    return () => {
+      this.flags.delete(flag);
+      this.unfollow();
+    };
+  }
+
+  private follow(): void {
     this.stop ??= reaction(
       () => this.clock.now,
       (now) => this.tick(now.getTime()),
     );
-    return () => {
-      this.entries.delete(entry);
-      if (this.entries.size === 0) {
-        this.stop?.();
-        this.stop = undefined;
-      }
-    };
+  }
+
+  private unfollow(): void {
+    if (this.entries.size === 0 && this.flags.size === 0) {
+      this.stop?.();
+      this.stop = undefined;
+    }
   }
 
   private tick(at: number): void {
+    for (const flag of this.flags) {
+      if (flag.test(at) !== flag.value) flag.changed();
+    }
     for (const entry of this.entries) {
       const { line } = entry;
       const phase = salePhaseAt(line.moments, at);
