@@ -24,7 +24,7 @@ export class LineWords {
     const figures = this.figures;
     const days = Math.floor(seconds / 86400);
     const shape = `${prefix}${days === 0 ? '' : `${days}天`.replace(DIGIT, '0')}00时00分00秒`;
-    if (figures && shape === this.shape) {
+    if (figures && shape === this.shape && this.boxed()) {
       const values = [
         Math.floor((seconds % 86400) / 3600),
         Math.floor((seconds % 3600) / 60),
@@ -51,9 +51,7 @@ export class LineWords {
 
   /** The words of a drawing, which may have written over the boxes. */
   sync(words: string): void {
-    const intact = this.figures
-      ? this.figures[0].parentNode?.parentNode === this.element
-      : this.element.textContent === this.words;
+    const intact = this.figures ? this.boxed() : this.element.textContent === this.words;
     if (!intact) {
       this.figures = undefined;
       this.words = undefined;
@@ -64,7 +62,7 @@ export class LineWords {
   private show(words: string): void {
     this.words = words;
     const shape = words.replace(DIGIT, '0');
-    if (this.figures && shape === this.shape) {
+    if (this.figures && shape === this.shape && this.boxed()) {
       const groups = words.match(FIGURES)!;
       for (let i = 0; i < groups.length; i++) setFigure(this.figures[i], groups[i]);
       return;
@@ -73,6 +71,11 @@ export class LineWords {
     this.shape = shape;
     if (this.element.textContent !== words) this.element.textContent = words;
     if (shape !== words) boxSoon(this);
+  }
+
+  /** Whether the boxes are still in the element (nothing else wrote over them). */
+  private boxed(): boolean {
+    return this.figures?.[0].parentNode?.parentNode === this.element;
   }
 
   /** Puts the figures of what the element shows into boxes, still of their own size. */
