@@ -198,7 +198,9 @@ describe('screens and late replies', () => {
     for (const c of cases) {
       const held = hold(page, c.held);
       const screen = await c.start();
-      await held.asked;
+      await held.asked.catch((error: Error) => {
+        throw new Error(`${c.name}: ${error.message}`);
+      });
       await backFrom(page, screen);
       await page.getByTestId(c.below).last().waitFor();
       held.release();
