@@ -73,13 +73,22 @@ async function renderPage(tabs: TabController) {
       list.props.onContentSizeChange(375, 3000);
     }
   });
+  await settle();
   return { first, second };
+}
+
+/** Runs the lists' after-layout frames (timers in tests) inside act, however slow the machine. */
+async function settle() {
+  await act(async () => {
+    for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+  });
 }
 
 beforeEach(() => {
   Get.reset();
   state = undefined;
 });
+afterEach(settle);
 
 describe('ExtendedNestedScrollView', () => {
   test('its lists neither scroll nor refresh by themselves', async () => {
