@@ -1,6 +1,6 @@
-// `npm test`: the checks that do not depend on each other run side by side, each into its own
-// log, printed whole when it ends so the outputs do not interleave; the browser tests run last,
-// on their own, because they time what the member sees and need the web build.
+// `npm test`: the checks that do not depend on each other run side by side, each one's output
+// held and printed whole when it ends so the outputs do not interleave; the browser tests run
+// last, on their own, because they time what the member sees and need the web build.
 // `node scripts/test.mjs lint unit` runs only the stages named (`web e2e` for the browser tests).
 import { spawn } from 'node:child_process';
 import path from 'node:path';
@@ -90,6 +90,6 @@ for (const { name, seconds, ok } of times) {
 }
 const total = Math.round((Date.now() - started) / 1000);
 console.log(
-  `  ${'in all'.padEnd(10)} ${String(total).padStart(4)} s${passed ? '' : ' (stopped at the first failing phase)'}`,
+  `  ${'in all'.padEnd(10)} ${String(total).padStart(4)} s${passed ? '' : ' (stopped after the failing phase)'}`,
 );
 process.exit(passed ? 0 : 1);
