@@ -31,6 +31,12 @@ const guess = (file: string) => known[file] ?? statSync(path.join(here, file)).s
 
 const picked = process.argv.slice(2).map((file) => path.relative(here, path.resolve(file)));
 const everything = picked.length === 0;
+for (const file of picked) {
+  if (!existsSync(path.join(here, file))) {
+    console.error(`no test file ${file}`);
+    process.exit(2);
+  }
+}
 const files = (
   everything
     ? readdirSync(path.join(here, 'tests'))
@@ -38,12 +44,6 @@ const files = (
         .map((name) => path.join('tests', name))
     : picked
 ).sort((a, b) => guess(b) - guess(a));
-for (const file of files) {
-  if (!existsSync(path.join(here, file))) {
-    console.error(`no test file ${file}`);
-    process.exit(2);
-  }
-}
 
 interface Outcome {
   file: string;
