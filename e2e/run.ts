@@ -96,7 +96,7 @@ await Promise.all(
 const total = (name: string) => outcomes.reduce((sum, o) => sum + (o.counts[name] ?? 0), 0);
 const failed = outcomes.filter((o) => !o.ok);
 console.log(
-  `\nBrowser tests: ${files.length} files, ${concurrency} at once, ${((Date.now() - started) / 1000).toFixed(0)} s`,
+  `\nBrowser tests: ${files.length} file${files.length === 1 ? '' : 's'}, ${concurrency} at once, ${((Date.now() - started) / 1000).toFixed(0)} s`,
 );
 console.log(
   `  tests ${total('tests')}, pass ${total('pass')}, fail ${total('fail')}, cancelled ${total('cancelled')}, skipped ${total('skipped')}`,
