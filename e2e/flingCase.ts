@@ -1,5 +1,6 @@
-// The downward-fling case, run once with the mouse and once with touch in files of their own.
+// The downward-fling suite, run once with the mouse and once with touch in files of their own.
 import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
 
 import type { BrowserContext, Locator, Page, Response } from 'playwright-core';
 
@@ -16,18 +17,18 @@ import {
 } from './nestedView.ts';
 import { giveArtistWorks, givePurchases } from './scrollingRecords.ts';
 
-export const FLING_TITLE =
+const FLING_TITLE =
   'a downward fling from a collapsed header carries into the header and overscrolls only a fully expanded one';
 
 /** A stack whose Me page, market and artist page all have lists long enough to fling. */
-export async function flingStack(): Promise<Stack> {
+async function flingStack(): Promise<Stack> {
   const stack = await startStack();
   givePurchases(stack, 'zarvo_demo', 30);
   giveArtistWorks(stack, ARTIST_LIN, 20);
   return stack;
 }
 
-export async function flingsCarryIntoTheHeader(
+async function flingsCarryIntoTheHeader(
   stack: Stack,
   touch: boolean,
   contexts: BrowserContext[],
@@ -121,4 +122,21 @@ export async function flingsCarryIntoTheHeader(
     }
     await screenshot(page, `fling-${where.name.split(' ')[0]}-${touch ? 'touch' : 'mouse'}`);
   }
+}
+
+/** The fling suite with the mouse or with touch: each in a file of its own, so they run at once. */
+export function describeFlings(touch: boolean): void {
+  describe(`nested scroll view: flings with the ${touch ? 'touch' : 'mouse'}`, () => {
+    let stack: Stack;
+    const contexts: BrowserContext[] = [];
+    before(async () => {
+      stack = await flingStack();
+    });
+    after(async () => {
+      for (const context of contexts) await context.close().catch(() => {});
+      await stack?.close();
+    });
+
+    test(FLING_TITLE, () => flingsCarryIntoTheHeader(stack, touch, contexts));
+  });
 }

@@ -33,6 +33,11 @@ function showMyCollections(home: MemberSource | undefined): void {
   home?.setTabIndex(ME_TAB_INDEX);
 }
 
+/** The status lines' buttons: one size but for their width. */
+function OrderButton(props: { text: string; width: number; onPress: () => void; testID: string }) {
+  return <GradientButton fontSize={14} height={36} radius={18} {...props} />;
+}
+
 const Lines = observer(function Lines({
   watch,
   home,
@@ -58,12 +63,9 @@ const Lines = observer(function Lines({
       return (
         <View style={styles.column} testID="order-state-paid">
           <Text style={[styles.text, styles.good]}>{ORDER_TEXTS.paid}</Text>
-          <GradientButton
+          <OrderButton
             text={ORDER_TEXTS.myCopies}
-            fontSize={14}
             width={140}
-            height={36}
-            radius={18}
             onPress={() => showMyCollections(home)}
             testID="order-my-copies"
           />
@@ -75,25 +77,14 @@ const Lines = observer(function Lines({
         <View style={styles.column} testID={`order-state-${watch.status}`}>
           <Text style={styles.text}>{ORDER_TEXTS[watch.status]}</Text>
           <View style={styles.row}>
-            <GradientButton
+            <OrderButton
               text={ORDER_TEXTS.recheck}
-              fontSize={14}
               width={100}
-              height={36}
-              radius={18}
               onPress={again}
               testID="order-recheck"
             />
             {watch.status === 'unpaid' && (
-              <GradientButton
-                text={ORDER_TEXTS.pay}
-                fontSize={14}
-                width={100}
-                height={36}
-                radius={18}
-                onPress={pay}
-                testID="order-pay"
-              />
+              <OrderButton text={ORDER_TEXTS.pay} width={100} onPress={pay} testID="order-pay" />
             )}
           </View>
         </View>

@@ -4,26 +4,15 @@ import { observer } from 'mobx-react-lite';
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { packagedImages } from '../../shared/constants/AssetImages';
 import { ColorConstants } from '../../shared/constants/ColorConstants';
 import { decorativeImageProps } from '../../shared/widgets/image/Image';
 import type { Clock } from '../NowTimeLogic';
 import { useShownClock } from '../useShownClock';
+import { saleIcons } from './saleIcons';
 import { StatusText } from './StatusText';
-import {
-  saleMoments,
-  statusAt,
-  type SaleIcon,
-  type SaleStatus,
-  type SaleTimes,
-} from './snappedTime';
+import { saleMoments, statusAt, type SaleStatus, type SaleTimes } from './snappedTime';
 
 export type { Clock };
-
-const icons: Record<SaleIcon, number> = {
-  end_sold: packagedImages['assets/images/end_sold.png'],
-  will_sold: packagedImages['assets/images/will_sold.png'],
-};
 
 /**
  * The live line of one sale. The status is a computed value per item, so a tick that leaves
@@ -53,7 +42,7 @@ export const SaleStatusLine = observer(function SaleStatusLine({
   return (
     <View style={styles.row}>
       <Image
-        source={icons[icon]}
+        source={saleIcons[icon]}
         style={styles.icon}
         contentFit="contain"
         {...decorativeImageProps}

@@ -3,13 +3,13 @@ import { untracked } from 'mobx';
 import { useLayoutEffect, useMemo, useReducer, useRef, type ComponentRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { packagedImages } from '../../shared/constants/AssetImages';
 import { ColorConstants } from '../../shared/constants/ColorConstants';
 import { decorativeImageProps } from '../../shared/widgets/image/Image';
 import { Text } from '../../shared/widgets/text/Text';
 import { useShown } from '../../shared/widgets/visibility/ShownScope';
 import type { Clock } from '../NowTimeLogic';
 import { LineWords } from './LineWords';
+import { saleIcons } from './saleIcons';
 import { statusTickerOf } from './StatusTicker';
 import {
   countdownPrefix,
@@ -18,16 +18,10 @@ import {
   saleMoments,
   salePhaseAt,
   saleWordsAt,
-  type SaleIcon,
   type SaleTimes,
 } from './snappedTime';
 
 export type { Clock };
-
-const icons: Record<SaleIcon, number> = {
-  end_sold: packagedImages['assets/images/end_sold.png'],
-  will_sold: packagedImages['assets/images/will_sold.png'],
-};
 
 /**
  * The live line of one sale. Ticks do not go through React nor through MobX per line: the
@@ -65,7 +59,7 @@ export function SaleStatusLine({ item, clock }: { item: SaleTimes; clock: Clock 
   return (
     <View style={styles.row}>
       <Image
-        source={icons[saleIconOf(phase)]}
+        source={saleIcons[saleIconOf(phase)]}
         style={styles.icon}
         contentFit="contain"
         {...decorativeImageProps}
