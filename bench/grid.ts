@@ -1,8 +1,8 @@
 /**
- * The market grid with 1,000 collectibles loaded against 20: the main thread's work per frame
+ * The market grid with 1,000 collectibles loaded against 40: the main thread's work per frame
  * (from a DevTools trace) while the grid scrolls over the same stretch at its top, and the
- * script heap after a collection, at 4× CPU slow-down. A list that does per-item work on every render or scroll grows with the count;
- * one that does not stays level.
+ * script heap after a collection, at 4× CPU slow-down. A list that does per-item work on every
+ * render or scroll grows with the count; one that does not stays level.
  *
  *   npm run grid -w bench      (BENCH_ROUNDS, and the export variables of exports.ts)
  */
@@ -27,11 +27,16 @@ import {
 import { removeBuiltExports, webExport } from './exports.ts';
 
 const MANY = 1000;
-const FEW = 20;
+/**
+ * Enough that the grid draws the same cells over the measured stretch as with 1,000: it draws
+ * well ahead of what shows, and with 20 the list ended inside that, so fewer cells were mounted
+ * and the shorter list looked cheaper for a reason other than its count.
+ */
+const FEW = 40;
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 /** Frames of scripted scrolling per round: down the stretch, then back up. */
 const FRAMES = 360;
-/** Pixels per frame; 180 frames cover 1,800 px, inside what 20 cards make. */
+/** Pixels per frame; 180 frames cover 1,800 px. */
 const STEP = 10;
 const FRAME_GOAL = 1.2;
 const HEAP_GOAL = 1.5;
@@ -209,9 +214,9 @@ export async function grid(): Promise<boolean> {
     }
     const each = (of: (r: Round) => number) => rounds.many.map((r, i) => of(r) / of(rounds.few[i]));
     return judge([
-      { name: 'p95 frame time, 1,000 against 20', ratios: each((r) => r.p95), limit: FRAME_GOAL },
+      { name: 'p95 frame time, 1,000 against 40', ratios: each((r) => r.p95), limit: FRAME_GOAL },
       {
-        name: 'heap after collection, 1,000 against 20',
+        name: 'heap after collection, 1,000 against 40',
         ratios: each((r) => r.heap),
         limit: HEAP_GOAL,
       },
