@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import type { BrowserContext } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import { openDatabase } from '../../service/src/db/index.ts';
 import { screenshot, startStack, type Stack } from '../harness.ts';
@@ -26,6 +26,40 @@ function giveSentGift(stack: Stack, from: string, to: string, nftId: number, age
   }
 }
 
+/** How far the browser itself scrolls a plain box of the page for one wheel step of 100. */
+async function browserWheelStep(page: Page): Promise<number> {
+  const plain = await page.evaluate(() => {
+    const box = document.createElement('div');
+    box.id = 'plain-box';
+    Object.assign(box.style, {
+      position: 'fixed',
+      left: '0',
+      top: '0',
+      width: '100px',
+      height: '100px',
+      overflowY: 'scroll',
+      zIndex: '99999',
+    });
+    const tall = document.createElement('div');
+    tall.style.height = '5000px';
+    box.appendChild(tall);
+    document.body.appendChild(box);
+    return true;
+  });
+  assert.ok(plain);
+  await page.mouse.move(50, 50);
+  await page.mouse.wheel(0, 100);
+  const box = page.locator('#plain-box');
+  await until(
+    'the plain box scrolled',
+    async () => (await box.evaluate((el) => el.scrollTop)) > 0,
+  );
+  await settledBox(box);
+  const step = await box.evaluate((el) => el.scrollTop);
+  await box.evaluate((el) => el.remove());
+  return step;
+}
+
 describe('nested scroll view: the wheel, and a list reloaded from its top', () => {
   let stack: Stack;
   const contexts: BrowserContext[] = [];
@@ -43,36 +77,7 @@ describe('nested scroll view: the wheel, and a list reloaded from its top', () =
       const { context, page } = await newPage(stack, { dpr });
       contexts.push(context);
       await signIn(page, stack);
-      // What the browser does with one step on a plain scrollable box of the same page.
-      const plain = await page.evaluate(() => {
-        const box = document.createElement('div');
-        box.id = 'plain-box';
-        Object.assign(box.style, {
-          position: 'fixed',
-          left: '0',
-          top: '0',
-          width: '100px',
-          height: '100px',
-          overflowY: 'scroll',
-          zIndex: '99999',
-        });
-        const tall = document.createElement('div');
-        tall.style.height = '5000px';
-        box.appendChild(tall);
-        document.body.appendChild(box);
-        return true;
-      });
-      assert.ok(plain);
-      await page.mouse.move(50, 50);
-      await page.mouse.wheel(0, 100);
-      const box = page.locator('#plain-box');
-      await until(
-        'the plain box scrolled',
-        async () => (await box.evaluate((el) => el.scrollTop)) > 0,
-      );
-      await settledBox(box);
-      const browserStep = await box.evaluate((el) => el.scrollTop);
-      await box.evaluate((el) => el.remove());
+      const browserStep = await browserWheelStep(page);
 
       // The Me page: a step on the expanded header moves the header by that much on screen.
       await page.getByTestId('home-tab-2').click();
@@ -127,6 +132,36 @@ describe('nested scroll view: the wheel, and a list reloaded from its top', () =
       );
       await context.close();
     }
+  });
+
+  test('a quick run of wheel steps through the header leaves later steps in the list as long as the browser scrolls', async () => {
+    const { context, page } = await newPage(stack, { dpr: 1 });
+    contexts.push(context);
+    await signIn(page, stack);
+    const browserStep = await browserWheelStep(page);
+    await page.getByTestId('home-tab-1').click();
+    const view = page.getByTestId('market-scroll');
+    await view.getByTestId('nft-card').first().waitFor();
+    const start = await settled(view);
+    const at = await view.boundingBox();
+    assert.ok(at);
+    await page.mouse.move(at.x + at.width / 2, at.y + at.height - 100);
+    // A spun wheel: small steps a frame apart, the header's own ones, then the view's across
+    // the seam and in the grid.
+    const steps = Math.ceil(start.header / 40) + 5;
+    for (let i = 0; i < steps; i++) {
+      await page.mouse.wheel(0, 40);
+      await page.waitForTimeout(16);
+    }
+    const inList = await settled(view);
+    assert.ok(inList.list > 0, 'the run went on into the grid');
+    await page.mouse.wheel(0, 100);
+    await until('the grid moved', async () => (await sample(view)).list !== inList.list);
+    const listed = await settled(view);
+    assert.ok(
+      Math.abs(listed.list - inList.list - browserStep) <= 1,
+      `the grid moved ${listed.list - inList.list}, the browser ${browserStep}`,
+    );
   });
 
   test('reloading the sent gifts from page 1 shows the list from its top', async () => {

@@ -56,7 +56,16 @@ class WheelScale {
   /** A delta the view applies itself, in layout pixels. */
   scale(delta: number, now: number): number {
     this.settle(now);
+    this.interrupted();
     return delta * this.ratio;
+  }
+
+  /**
+   * The view moves the header's scroller itself (its own wheel step, a drag): a step still
+   * watched would count that movement as the browser's and learn a length several times too long.
+   */
+  interrupted(): void {
+    this.watch = undefined;
   }
 
   private settle(now: number): void {
@@ -117,6 +126,13 @@ export function listenForNestedInput(root: HTMLElement, input: NestedInput): () 
   root.setAttribute('data-drag-scroll', 'x');
   root.style.touchAction = 'pan-x';
 
+  const outerScroller = (): HTMLElement | undefined => {
+    const node = root.firstElementChild;
+    return node instanceof HTMLElement ? node : undefined;
+  };
+  const wheelScale = new WheelScale(outerScroller);
+  const onOuterScroll = (): void => wheelScale.scrolled();
+
   const stopSelecting = (): void => {
     savedUserSelect = document.documentElement.style.userSelect;
     document.documentElement.style.userSelect = 'none';
@@ -151,6 +167,7 @@ export function listenForNestedInput(root: HTMLElement, input: NestedInput): () 
       scale: scaleOf(root),
       samples: [{ t: event.timeStamp, y: event.clientY }],
     };
+    wheelScale.interrupted();
     input.pointerDown();
   };
 
@@ -181,13 +198,6 @@ export function listenForNestedInput(root: HTMLElement, input: NestedInput): () 
   const onPointerEnd = (event: PointerEvent): void => {
     if (press && event.pointerId === press.pointerId) finish(event);
   };
-
-  const outerScroller = (): HTMLElement | undefined => {
-    const node = root.firstElementChild;
-    return node instanceof HTMLElement ? node : undefined;
-  };
-  const wheelScale = new WheelScale(outerScroller);
-  const onOuterScroll = (): void => wheelScale.scrolled();
 
   const onWheel = (event: WheelEvent): void => {
     // Pinch zoom, and sideways wheels for the strips and pages.
