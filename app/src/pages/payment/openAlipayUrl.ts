@@ -25,7 +25,7 @@ export function openAlipayUrl(
 ): void {
   const address = link.trim();
   if (!isAllowedLink(address)) {
-    debugPrint(`不能打开 ${link}`);
+    if (__DEV__) debugPrint(`不能打开 ${link}`);
     return;
   }
   const watched = order && { ...order, payUrl: link };
@@ -36,9 +36,9 @@ export function openAlipayUrl(
       const { PayStatusPage } = require('./PayStatusPage') as typeof PayStatus;
       void NavigationService.pushScreen(PayStatusPage, { order: watched, ...(home && { home }) });
     }
-    launchInBrowser(address).catch((error: unknown) =>
-      debugPrint(error instanceof Error ? error.message : String(error)),
-    );
+    launchInBrowser(address).catch((error: unknown) => {
+      if (__DEV__) debugPrint(error instanceof Error ? error.message : String(error));
+    });
     return;
   }
   void NavigationService.pushScreen(QrCodePage, {
