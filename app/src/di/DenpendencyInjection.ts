@@ -2,7 +2,7 @@ import { Platform } from 'react-native';
 
 import { Get } from '../framework/container/Container';
 import { saleReminders } from '../pages/reminders/saleReminders';
-import { AndroidChannelService } from '../services/AndroidChannelService';
+import type * as AndroidChannel from '../services/AndroidChannelService';
 import { StorageService } from '../shared/services/storage/StorageService';
 import { storageReady } from '../shared/services/storage/storageReady';
 
@@ -12,6 +12,10 @@ export const DenpendencyInjection = {
     // Not awaited: the splash decision waits for the registration instead.
     void this.dealStorageService();
     if (Platform.OS === 'android') {
+      // Required here so that the other platforms never load it.
+      const { AndroidChannelService } =
+        // eslint-disable-next-line @typescript-eslint/no-require-imports
+        require('../services/AndroidChannelService') as typeof AndroidChannel;
       Get.put(AndroidChannelService, new AndroidChannelService(), { permanent: true });
     }
   },

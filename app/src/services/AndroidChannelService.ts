@@ -27,7 +27,7 @@ export class AndroidChannelService {
     try {
       const answer = await this.module.getChannel();
       this.channel = String(answer ?? '');
-      debugPrint(`渠道:${this.channel}`);
+      if (__DEV__) debugPrint(`渠道:${this.channel}`);
     } catch {
       // No fallback: the channel text stays "".
     }

@@ -1,17 +1,30 @@
+import { Platform } from 'react-native';
+
 import { ApiConstants } from '../ApiConstants';
 import type { ApiProvider } from '../ApiProvider';
+import { ApiWrapper } from '../ApiWrapper';
 import type { BaseResponse } from '../BaseResponse';
 import type { UploadFile } from '../imageForm';
-import { UploadProvider } from '../UploadProvider';
+import type * as Upload from '../UploadProvider';
 import { ApiCall } from './ApiCall';
 
 const paging = (page: number) => `currentPage=${page}&pageSize=${ApiConstants.pageSize}`;
+
+/** Only phones pick pictures to upload: the other platforms never load the uploader. */
+function phoneUploader(): Upload.UploadProvider | undefined {
+  if (Platform.OS === 'android' || Platform.OS === 'ios') {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { UploadProvider } = require('../UploadProvider') as typeof Upload;
+    return new UploadProvider();
+  }
+  return undefined;
+}
 
 /** Member information, profile, password change and the member's own paged lists. */
 export class UserRepository {
   constructor(
     readonly provider: ApiProvider,
-    readonly uploader: UploadProvider = new UploadProvider(),
+    readonly uploader: Upload.UploadProvider | undefined = phoneUploader(),
   ) {}
 
   /** `data` is a `MemberInfoResp` object. (No leading slash: the service expects it so.) */
@@ -31,7 +44,7 @@ export class UserRepository {
 
   /** When successful, `data` is the stored picture's address. */
   uploadImg(file: UploadFile): Promise<BaseResponse> {
-    return this.uploader.uploadImg(file);
+    return this.uploader?.uploadImg(file) ?? Promise.resolve(ApiWrapper.errorWrapper());
   }
 
   changePassword(oldPassword: string, newPassword: string): Promise<BaseResponse> {

@@ -38,7 +38,7 @@ export class ArtistInfoLogic extends Controller {
     try {
       reply = await this.artistRepository.info(this.artistId);
     } catch (error) {
-      debugPrint(`artist info failed: ${String(error)}`);
+      if (__DEV__) debugPrint(`artist info failed: ${String(error)}`);
       return;
     }
     if (this.isClosed || !isJsonObject(reply.data)) return;

@@ -16,7 +16,7 @@ function readArtist(json: unknown): ArtistListItem | undefined {
   try {
     return ArtistListItem.fromJson(json);
   } catch (error) {
-    debugPrint(`ranking entry not read: ${String(error)}`);
+    if (__DEV__) debugPrint(`ranking entry not read: ${String(error)}`);
     return undefined;
   }
 }
@@ -48,7 +48,7 @@ export class ArtistRankLogic extends PagingController {
     try {
       reply = await this.artistRepository.praiseArtist(artistId);
     } catch (error) {
-      debugPrint(`like failed: ${String(error)}`);
+      if (__DEV__) debugPrint(`like failed: ${String(error)}`);
       return;
     } finally {
       this.praising.delete(artistId);

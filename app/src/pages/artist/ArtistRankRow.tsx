@@ -19,7 +19,7 @@ function readArtist(json: unknown): ArtistListItem | undefined {
   try {
     return ArtistListItem.fromJson(json);
   } catch (error) {
-    debugPrint(`ranking row not drawn: ${String(error)}`);
+    if (__DEV__) debugPrint(`ranking row not drawn: ${String(error)}`);
     return undefined;
   }
 }

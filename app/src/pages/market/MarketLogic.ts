@@ -20,7 +20,7 @@ function readArtists(data: unknown): ArtistListItem[] {
     try {
       artists.push(ArtistListItem.fromJson(entry));
     } catch (error) {
-      debugPrint(`top artist skipped: ${String(error)}`);
+      if (__DEV__) debugPrint(`top artist skipped: ${String(error)}`);
     }
   }
   return artists;
@@ -48,7 +48,7 @@ export class MarketLogic extends Controller {
     try {
       reply = await this.artistRepository.getTop10Artist();
     } catch (error) {
-      debugPrint(`top artists failed: ${String(error)}`);
+      if (__DEV__) debugPrint(`top artists failed: ${String(error)}`);
       return;
     }
     if (this.isClosed) return;

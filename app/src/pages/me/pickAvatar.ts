@@ -63,7 +63,7 @@ export async function pickerHeader(): Promise<UploadFile | undefined> {
     const first = result.canceled ? undefined : result.assets[0];
     return first ? await reencodeAvatar(first.uri, first.width, first.height) : undefined;
   } catch (error) {
-    debugPrint(`gallery picker failed: ${String(error)}`);
+    if (__DEV__) debugPrint(`gallery picker failed: ${String(error)}`);
     return undefined;
   }
 }

@@ -42,7 +42,7 @@ function memberIdOf(data: unknown): number | undefined {
     strictValue(map, 'nickname', 'text');
     return strictValue(map, 'memberID', 'integer') as number | undefined;
   } catch (error) {
-    debugPrint(`recipient not read: ${String(error)}`);
+    if (__DEV__) debugPrint(`recipient not read: ${String(error)}`);
     return undefined;
   }
 }

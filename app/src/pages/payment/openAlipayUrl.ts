@@ -6,7 +6,7 @@ import { launchInBrowser } from '../../shared/utils/launchers';
 import { isAllowedLink } from '../../shared/utils/linkSchemes';
 import { QrCodePage } from '../QrCodePage';
 import type { MemberSource, PaymentOrder } from './OrderWatch';
-import { PayStatusPage } from './PayStatusPage';
+import type * as PayStatus from './PayStatusPage';
 
 export const ALIPAY_QR_TITLE = '支付宝扫码';
 
@@ -25,17 +25,20 @@ export function openAlipayUrl(
 ): void {
   const address = link.trim();
   if (!isAllowedLink(address)) {
-    debugPrint(`不能打开 ${link}`);
+    if (__DEV__) debugPrint(`不能打开 ${link}`);
     return;
   }
   const watched = order && { ...order, payUrl: link };
   if (Platform.OS === 'android' || Platform.OS === 'ios') {
     if (watched) {
+      // Required here so that browsers, which never show it, do not load the page.
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const { PayStatusPage } = require('./PayStatusPage') as typeof PayStatus;
       void NavigationService.pushScreen(PayStatusPage, { order: watched, ...(home && { home }) });
     }
-    launchInBrowser(address).catch((error: unknown) =>
-      debugPrint(error instanceof Error ? error.message : String(error)),
-    );
+    launchInBrowser(address).catch((error: unknown) => {
+      if (__DEV__) debugPrint(error instanceof Error ? error.message : String(error));
+    });
     return;
   }
   void NavigationService.pushScreen(QrCodePage, {

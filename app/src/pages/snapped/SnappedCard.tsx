@@ -23,7 +23,7 @@ function readItem(raw: unknown): SnappedListItem | undefined {
   try {
     return SnappedListItem.fromJson(raw);
   } catch (error) {
-    debugPrint(`flash sale item unreadable: ${String(error)}`);
+    if (__DEV__) debugPrint(`flash sale item unreadable: ${String(error)}`);
     return undefined;
   }
 }

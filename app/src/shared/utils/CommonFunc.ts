@@ -24,11 +24,11 @@ export const CommonFunc = {
   openByBrowser(url: string): void {
     const address = parseAddress(url);
     if (address === undefined) {
-      debugPrint(`不能打开 ${url}`);
+      if (__DEV__) debugPrint(`不能打开 ${url}`);
       return;
     }
-    launchInBrowser(address).catch((error: unknown) =>
-      debugPrint(error instanceof Error ? error.message : String(error)),
-    );
+    launchInBrowser(address).catch((error: unknown) => {
+      if (__DEV__) debugPrint(error instanceof Error ? error.message : String(error));
+    });
   },
 };

@@ -8,7 +8,7 @@ export async function copy(text: string): Promise<void> {
   try {
     await Clipboard.setStringAsync(text);
   } catch (error) {
-    debugPrint(`copy failed: ${String(error)}`);
+    if (__DEV__) debugPrint(`copy failed: ${String(error)}`);
     return;
   }
   CommonWidget.toast('复制成功');

@@ -6,7 +6,7 @@ import { isJsonInt, isJsonObject, type JsonMap } from './jsonTypes';
 // an array or as text holding one), so these never fail; they log and fall back to a default.
 
 function failed(key: string, value: unknown): void {
-  debugPrint(`json parse failed,exception value::"${key}":${jsonTextForm(value)}`);
+  if (__DEV__) debugPrint(`json parse failed,exception value::"${key}":${jsonTextForm(value)}`);
 }
 
 const INT_TEXT = /^([+-]?)(?:0x([0-9a-f]+)|([0-9]+))$/i;
@@ -29,7 +29,7 @@ export function asInt(map: JsonMap, key: string): number {
   if (text === '') return 0;
   const parsed = parseIntText(text);
   if (parsed !== undefined) return parsed;
-  debugPrint(`FormatException: not an integer: ${text}`);
+  if (__DEV__) debugPrint(`FormatException: not an integer: ${text}`);
   failed(key, value);
   return 0;
 }
@@ -91,7 +91,7 @@ export function asList<T>(
       return item;
     });
   } catch (error) {
-    debugPrint(String(error));
+    if (__DEV__) debugPrint(String(error));
     failed(key, value);
     return undefined;
   }

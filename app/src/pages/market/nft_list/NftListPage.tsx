@@ -14,7 +14,7 @@ function readItem(json: unknown): NftListItem | undefined {
   try {
     return NftListItem.fromJson(json);
   } catch (error) {
-    debugPrint(`market item not drawn: ${String(error)}`);
+    if (__DEV__) debugPrint(`market item not drawn: ${String(error)}`);
     return undefined;
   }
 }

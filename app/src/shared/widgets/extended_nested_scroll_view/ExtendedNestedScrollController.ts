@@ -22,10 +22,6 @@ export class _ExtendedNestedScrollController {
     return this.positions;
   }
 
-  get hasClients(): boolean {
-    return this.positions.length > 0;
-  }
-
   createScrollPosition(options?: NestedScrollPositionOptions): _ExtendedNestedScrollPosition {
     return new _ExtendedNestedScrollPosition(
       this.coordinator,

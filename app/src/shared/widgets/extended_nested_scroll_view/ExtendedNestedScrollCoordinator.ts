@@ -103,11 +103,6 @@ export class _ExtendedNestedScrollCoordinator implements ScrollDragDelegate {
     return position;
   }
 
-  detachOuter(): void {
-    const position = this._outerPosition;
-    if (position) this._outerController.detach(position);
-  }
-
   /**
    * The outer viewport's height and the header segments' total height. The body fills the
    * viewport, so the outer's natural range is the header height.

@@ -9,8 +9,6 @@ import {
 import {
   BallisticScrollActivity,
   IdleScrollActivity,
-  linearCurve,
-  type Curve,
   type ScrollActivity,
   type ScrollActivityDelegate,
   type ScrollDragController,
@@ -117,10 +115,6 @@ export class _ExtendedNestedScrollPosition implements ScrollMetrics, ScrollActiv
 
   get activity(): ScrollActivity {
     return this._activity;
-  }
-
-  get userScrollDirection(): ScrollDirection {
-    return this.coordinator.userScrollDirection;
   }
 
   listen(listener: NestedScrollPositionListener): () => void {
@@ -278,10 +272,6 @@ export class _ExtendedNestedScrollPosition implements ScrollMetrics, ScrollActiv
     }
   }
 
-  hold(onHoldCanceled?: () => void): { cancel(): void } {
-    return this.coordinator.hold(onHoldCanceled);
-  }
-
   /** Starts a drag on this list, which then takes part in the coordination until it ends. */
   drag(onDragCanceled?: () => void): ScrollDragController {
     this.dragActive = true;
@@ -290,15 +280,6 @@ export class _ExtendedNestedScrollPosition implements ScrollMetrics, ScrollActiv
       this.dragActive = false;
       this.coordinator.updateShadow();
     });
-  }
-
-  pointerScroll(delta: number): void {
-    this.coordinator.pointerScroll(delta);
-  }
-
-  /** `to` is in this position's own offsets. */
-  animateTo(to: number, durationMs: number, curve: Curve = linearCurve): Promise<void> {
-    return this.coordinator.animateTo(this.coordinator.unnestOffset(to, this), durationMs, curve);
   }
 
   jumpTo(to: number): void {

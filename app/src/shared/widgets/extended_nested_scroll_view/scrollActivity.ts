@@ -84,10 +84,6 @@ export class ScrollDragController {
     private readonly onDragCanceled?: () => void,
   ) {}
 
-  get isDisposed(): boolean {
-    return this.disposed;
-  }
-
   update(fingerDelta: number): void {
     if (this.disposed || fingerDelta === 0 || !Number.isFinite(fingerDelta)) return;
     this.delegate.applyUserOffset(fingerDelta);

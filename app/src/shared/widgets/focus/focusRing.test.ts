@@ -1,4 +1,5 @@
-import { contrastRatio, FOCUS_RING, ringContrast } from './focusRing';
+import { FOCUS_RING } from './focusRing';
+import { contrastRatio, ringContrast } from './testing/contrast';
 
 describe('focus ring contrast', () => {
   test('known ratios: black on white is 21, a colour on itself 1', () => {

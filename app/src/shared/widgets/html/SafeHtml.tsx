@@ -59,7 +59,7 @@ function dropsNode(node: Node): boolean {
 
 function onLinkPress(_event: unknown, href: string): void {
   if (!isAllowedLink(href)) {
-    debugPrint(`不能打开 ${href}`);
+    if (__DEV__) debugPrint(`不能打开 ${href}`);
     return;
   }
   CommonFunc.openByBrowser(href);

@@ -152,7 +152,7 @@ export abstract class PagingController extends Controller {
     try {
       result = await this.netLoad();
     } catch (error) {
-      debugPrint(`paging load failed: ${String(error)}`);
+      if (__DEV__) debugPrint(`paging load failed: ${String(error)}`);
     }
     if (generation !== this.generation) return 'stale';
     if (!(result instanceof PagingData)) {
