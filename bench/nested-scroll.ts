@@ -1,7 +1,7 @@
 /**
- * Frame times while the mouse wheel scrolls the market through its header and into the money
- * grid (the nested scroll view), against the browser scrolling the same grid by itself. Runs
- * alternate between the two; each pair gives one ratio.
+ * The main thread's work per frame while the mouse wheel scrolls the market through its header
+ * and into the money grid (the nested scroll view), against the browser scrolling the same grid
+ * by itself. Runs alternate between the two; each pair gives one ratio.
  *
  *   npm run nested-scroll -w bench     (BENCH_RUNS, BENCH_STEPS, BENCH_CPU_SLOWDOWN, and the
  *                                       export variables of exports.ts)
@@ -13,7 +13,9 @@ import { openDatabase } from '../service/src/db/index.ts';
 import {
   judge,
   launchBrowser,
+  mainThreadWorkPerFrame,
   median,
+  percentile,
   PHONE_VIEWPORT,
   slowDownCpu,
   startService,
@@ -53,10 +55,7 @@ function addGoods(dataDir: string): void {
   }
 }
 
-const p95 = (values: number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))] ?? NaN;
-};
+const p95 = (values: number[]): number => percentile(values, 0.95);
 
 async function wheel(page: Page, steps: number, pixels: number): Promise<void> {
   for (let i = 0; i < steps; i++) {
@@ -69,9 +68,17 @@ async function wheel(page: Page, steps: number, pixels: number): Promise<void> {
  * One run: the market from the top. `nested` wheels through the header into the grid; `plain`
  * first collapses the header, then lets the browser's own wheel scrolling move the grid (the
  * nested view's wheel handling is held off and the grid may scroll by itself). Both move the
- * grid by the same distance over the same items. Answers the frame intervals in milliseconds.
+ * grid by the same distance over the same items. Answers the main thread's work in each frame
+ * and the intervals between frames, in milliseconds.
  */
-async function run(browser: Browser, baseUrl: string, mode: Mode): Promise<number[]> {
+interface Run {
+  work: number[];
+  intervals: number[];
+  /** How far the grid went. */
+  scrolled: number;
+}
+
+async function run(browser: Browser, baseUrl: string, mode: Mode): Promise<Run> {
   const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
   try {
     const page = await context.newPage();
@@ -112,8 +119,10 @@ async function run(browser: Browser, baseUrl: string, mode: Mode): Promise<numbe
         requestAnimationFrame(step);
       });
     `);
-    await wheel(page, mode === 'nested' ? STEPS + headerSteps : STEPS, STEP_PIXELS);
-    await page.waitForTimeout(300);
+    const work = await mainThreadWorkPerFrame(cdp, async () => {
+      await wheel(page, mode === 'nested' ? STEPS + headerSteps : STEPS, STEP_PIXELS);
+      await page.waitForTimeout(300);
+    });
     const frames = await page.evaluate(() => {
       const w = window as unknown as { benchFrames: number[]; benchStop: boolean };
       w.benchStop = true;
@@ -124,7 +133,7 @@ async function run(browser: Browser, baseUrl: string, mode: Mode): Promise<numbe
     if (scrolled < STEPS * STEP_PIXELS * 0.5) {
       throw new Error(`${mode}: the grid scrolled only ${scrolled} px`);
     }
-    return frames.slice(1).map((t, i) => t - frames[i]);
+    return { work, intervals: frames.slice(1).map((t, i) => t - frames[i]), scrolled };
   } finally {
     await context.close();
   }
@@ -136,31 +145,47 @@ export async function nestedScroll(): Promise<boolean> {
   let service: Service | undefined;
   try {
     service = await startService(webDir, addGoods);
-    const results: Record<Mode, number[]> = { nested: [], plain: [] };
+    const work: Record<Mode, number[]> = { nested: [], plain: [] };
+    const gaps: Record<Mode, number[]> = { nested: [], plain: [] };
     for (let i = 0; i < RUNS; i++) {
+      const distances: Partial<Record<Mode, number>> = {};
       for (const mode of ['plain', 'nested'] as const) {
-        const intervals = await run(browser, service.url, mode);
-        const value = p95(intervals);
-        results[mode].push(value);
+        const { work: perFrame, intervals, scrolled } = await run(browser, service.url, mode);
+        distances[mode] = scrolled;
+        work[mode].push(p95(perFrame));
+        gaps[mode].push(p95(intervals));
         const long = intervals.filter((ms) => ms > 20).length / intervals.length;
         console.log(
-          `  run ${i + 1} ${mode.padEnd(6)} p95 ${value.toFixed(1)} ms, median ` +
+          `  run ${i + 1} ${mode.padEnd(6)} work p95 ${p95(perFrame).toFixed(1)} ms, ` +
+            `gap between frames p95 ${p95(intervals).toFixed(1)} ms, median ` +
             `${median(intervals).toFixed(1)} ms, ${(long * 100).toFixed(0)} % over 20 ms, ` +
-            `${intervals.length} frames`,
+            `${intervals.length} frames, grid moved ${scrolled} px`,
         );
+      }
+      // The two must have moved the grid alike, or they did not do the same work.
+      const { plain = 0, nested = 0 } = distances;
+      if (Math.abs(nested - plain) > 0.1 * plain) {
+        throw new Error(`the nested run moved the grid ${nested} px, the plain run ${plain} px`);
       }
     }
     console.log(`wheel through the market at ${CPU_SLOWDOWN}× CPU slow-down, ${RUNS} runs each`);
-    console.log(
-      `  p95 frame time, plain grid:              ${median(results.plain).toFixed(1)} ms`,
-    );
-    console.log(
-      `  p95 frame time, nested header and grid:  ${median(results.nested).toFixed(1)} ms`,
-    );
+    for (const [label, mode] of [
+      ['plain grid:            ', 'plain'],
+      ['nested header and grid:', 'nested'],
+    ] as const) {
+      console.log(
+        `  ${label} p95 main-thread work per frame ${median(work[mode]).toFixed(1)} ms, ` +
+          `gap between frames ${median(gaps[mode]).toFixed(1)} ms`,
+      );
+    }
+    const ratios = (of: Record<Mode, number[]>) => of.nested.map((n, i) => n / of.plain[i]);
+    const stepped = ratios(gaps).map((r) => r.toFixed(2));
+    // For the record: the gaps come in whole 16.7 ms steps, so their ratio jumps between a few values.
+    console.log(`  gaps' ratios, for the record: ${stepped.join(', ')}`);
     return judge([
       {
-        name: 'nested scroll against the plain grid',
-        ratios: results.nested.map((n, i) => n / results.plain[i]),
+        name: 'nested scroll against the plain grid, p95 work per frame',
+        ratios: ratios(work),
         limit: TARGET_RATIO,
       },
     ]);
