@@ -30,6 +30,11 @@ export const Session = {
     void store?.setString(StorageConstants.token, token).catch(() => {});
   },
 
+  /** Whether `restore` would find a stored sign-in, leaving the cache as it is. */
+  stored(storage: StorageService): boolean {
+    return quietly(() => storage.getString(StorageConstants.token) !== undefined, false);
+  },
+
   /**
    * Start-up: takes a stored sign-in into the cache. Any stored token counts, even "";
    * a store that cannot be read counts as signed out.

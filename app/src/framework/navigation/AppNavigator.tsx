@@ -1,6 +1,19 @@
-import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import {
+  DarkTheme,
+  NavigationContainer,
+  NavigationContext,
+  type Theme,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useLayoutEffect, useState, type ReactNode } from 'react';
+import {
+  Activity,
+  useCallback,
+  useContext,
+  useLayoutEffect,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { StyleSheet } from 'react-native';
 
 import { DesignScaleView } from '../../app_binding/DesignScaleView';
@@ -13,6 +26,21 @@ import { RouteLayer } from './RouteLayer';
 import type { FlatRoute, RouteParams, RoutePage, ScreenObject } from './types';
 
 const Stack = createNativeStackNavigator<Record<string, RouteParams | undefined>>();
+
+const noSubscription = () => () => {};
+
+/** True while `routeKey` is built ahead of being opened (not on the stack yet). */
+function usePreloaded(routeKey: string): boolean {
+  const navigation = useContext(NavigationContext);
+  const subscribe = useCallback(
+    (changed: () => void) => navigation?.addListener('state', changed) ?? (() => {}),
+    [navigation],
+  );
+  return useSyncExternalStore(navigation ? subscribe : noSubscription, () => {
+    const routes = navigation?.getState()?.routes;
+    return routes !== undefined && !routes.some((route) => route.key === routeKey);
+  });
+}
 
 function RouteHost({
   routeKey,
@@ -48,22 +76,27 @@ function RouteHost({
     const Component = object?.component;
     page = Component ? <Component data={object.data} /> : null;
   }
+  // Built ahead, the page stays out of sight and none of its effects run (its controller's
+  // ready, its requests, its fade-in) until it is opened.
+  const preloaded = usePreloaded(routeKey);
   return (
     <RouteContext.Provider value={info}>
-      <RouteLayer
-        routeKey={routeKey}
-        modal={transparent}
-        style={[styles.fill, !transparent && styles.page]}
-      >
-        {transparent ? (
-          // Sheets and dialogs bring their own slide-in.
-          <DesignScaleView>{page}</DesignScaleView>
-        ) : (
-          <RouteFade>
+      <Activity mode={preloaded ? 'hidden' : 'visible'}>
+        <RouteLayer
+          routeKey={routeKey}
+          modal={transparent}
+          style={[styles.fill, !transparent && styles.page]}
+        >
+          {transparent ? (
+            // Sheets and dialogs bring their own slide-in.
             <DesignScaleView>{page}</DesignScaleView>
-          </RouteFade>
-        )}
-      </RouteLayer>
+          ) : (
+            <RouteFade>
+              <DesignScaleView>{page}</DesignScaleView>
+            </RouteFade>
+          )}
+        </RouteLayer>
+      </Activity>
     </RouteContext.Provider>
   );
 }

@@ -106,6 +106,14 @@ class NavigationServiceImpl {
     return this.replaceAny<R>(name, args[0]);
   }
 
+  /**
+   * Builds `name` out of sight, with nothing of it run until it is opened: a later `replace`
+   * by the same name shows the page already built.
+   */
+  preload<N extends RouteName>(name: N): void {
+    this.dispatch(CommonActions.preload(name));
+  }
+
   /** Clears the stack and opens `name` alone. */
   resetTo<N extends RouteName>(name: N, ...args: RouteArgsParam<N>): void {
     const { id } = RouteArgs.open(args[0]);
@@ -163,7 +171,12 @@ class NavigationServiceImpl {
 
   /** Keeps the argument table and the container in step with the stack. */
   handleStateChange(state: AnyState | undefined): void {
-    const now = new Map(routesOf(state).map((r) => [r.key, r]));
+    // A route built ahead and dropped unopened goes the same way as a closed one.
+    const preloaded = (state as { preloadedRoutes?: AnyState['routes'] } | undefined)
+      ?.preloadedRoutes;
+    const now = new Map(
+      [...routesOf(state), ...routesOf({ routes: preloaded ?? [] })].map((r) => [r.key, r]),
+    );
     for (const [key, record] of this.known) {
       if (now.has(key)) continue;
       RouteArgs.release(record.id);

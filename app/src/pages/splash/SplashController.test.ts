@@ -22,9 +22,15 @@ describe('splash decision', () => {
   });
   afterEach(() => jest.useRealTimers());
 
+  let prepared: string[] = [];
   async function decide(storage: Promise<StorageService>): Promise<string[]> {
     const routes: string[] = [];
-    const c = new SplashController(storage, (name) => routes.push(name));
+    prepared = [];
+    const c = new SplashController(
+      storage,
+      (name) => routes.push(name),
+      (name) => prepared.push(name),
+    );
     c.onInit();
     c.ready();
     await jest.advanceTimersByTimeAsync(1999);
@@ -38,10 +44,25 @@ describe('splash decision', () => {
     ['a token and member id', '/home', { token: '"t-1"', memberId: '9' }, 't-1', 9],
     ['an empty token', '/home', { token: '""' }, '', 0],
     ['a token stored with another type', '/auth', { token: '12' }, '', 0],
-  ])('%s opens %s', async (_, route, raw, token, memberId) => {
+  ])('%s opens %s, made ready while the splash waits', async (_, route, raw, token, memberId) => {
     expect(await decide(storageWith(raw))).toEqual([route]);
+    expect(prepared).toEqual([route]);
     expect(ApiCredentials.token).toBe(token);
     expect(ApiCredentials.memberId).toBe(memberId);
+  });
+
+  test('the cached sign-in is filled only when the wait is over', async () => {
+    const c = new SplashController(
+      storageWith({ token: '"t-2"', memberId: '4' }),
+      () => {},
+      () => {},
+    );
+    c.onInit();
+    c.ready();
+    await jest.advanceTimersByTimeAsync(1999);
+    expect(ApiCredentials.token).toBe('');
+    await jest.advanceTimersByTimeAsync(1);
+    expect(ApiCredentials.token).toBe('t-2');
   });
 
   test('a store still loading after 2 s is waited for', async () => {
@@ -49,6 +70,7 @@ describe('splash decision', () => {
     const late = new Promise<StorageService>((r) => (resolve = r));
     const routes = await decide(late);
     expect(routes).toEqual([]);
+    expect(prepared).toEqual([]);
     resolve(await storageWith({ token: '"x"' }));
     await jest.advanceTimersByTimeAsync(0);
     expect(routes).toEqual(['/home']);
