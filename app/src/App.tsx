@@ -12,6 +12,7 @@ import { NetworkStateWidget } from './shared/widgets/network/NetworkStateWidget'
 import { AppRoutes } from './routes/AppRoutes';
 import { linkPath } from './routes/deepLinks';
 import { GestureRoot } from './app_binding/GestureRoot';
+import { safeAreaAtStart } from './app_binding/safeAreaAtStart';
 import { NoticeHost } from './shared/widgets/notice/NoticeHost';
 import { fontAssets } from './theme/fonts';
 import { ThemeConfig } from './theme/ThemeConfig';
@@ -19,13 +20,14 @@ import { ThemeContext } from './theme/ThemeContext';
 
 export function App() {
   const [theme] = useState(() => ThemeConfig.darkTheme);
+  const [safeArea] = useState(safeAreaAtStart);
   // Browsers: one history entry per route, the address shows its name; a reload starts at "/".
   const followHistory = useWebHistory(linkPath);
   const [fontsLoaded, fontError] = useFonts(fontAssets);
   if (!fontsLoaded && !fontError) return <View style={styles.root} />;
   return (
     <GestureRoot style={styles.root}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={safeArea}>
         <ThemeContext.Provider value={theme}>
           <StatusBar style="light" />
           <NetworkStateWidget>

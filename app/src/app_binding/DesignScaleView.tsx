@@ -12,8 +12,9 @@ export function useDesignMetrics(): DesignMetrics {
   return metrics;
 }
 
-// Process-wide: every scaled view falls back on the same last good metrics.
-const remembered: { last?: DesignMetrics } = {};
+// Process-wide: every scaled view falls back on the same last good metrics, and a page's view
+// starts from the height the last page's box measured (they fill the same space).
+const remembered: { last?: DesignMetrics; pageBox?: number } = {};
 
 function remember(metrics: DesignMetrics): DesignMetrics {
   remembered.last = metrics;
@@ -45,7 +46,8 @@ export function DesignScaleView({
   overlay?: boolean;
 }) {
   const { metrics: whole, columnWidth, dpScale } = useMetrics();
-  const [boxHeight, setBoxHeight] = useState(0);
+  // A page built out of sight is measured only when it shows: until then it takes the last.
+  const [boxHeight, setBoxHeight] = useState(() => (overlay ? 0 : (remembered.pageBox ?? 0)));
   const metrics = boxHeight > 0 ? { ...whole, height: boxHeight / dpScale } : whole;
   return (
     <View
@@ -55,7 +57,11 @@ export function DesignScaleView({
       <View
         pointerEvents="box-none"
         style={{ width: columnWidth, flex: 1, overflow: 'hidden' }}
-        onLayout={(e) => setBoxHeight(e.nativeEvent.layout.height)}
+        onLayout={(e) => {
+          const { height } = e.nativeEvent.layout;
+          if (!overlay && height > 0) remembered.pageBox = height;
+          setBoxHeight(height);
+        }}
       >
         <View
           pointerEvents="box-none"

@@ -174,9 +174,8 @@ class NavigationServiceImpl {
     // A route built ahead and dropped unopened goes the same way as a closed one.
     const preloaded = (state as { preloadedRoutes?: AnyState['routes'] } | undefined)
       ?.preloadedRoutes;
-    const now = new Map(
-      [...routesOf(state), ...routesOf({ routes: preloaded ?? [] })].map((r) => [r.key, r]),
-    );
+    const routes = [...(state?.routes ?? []), ...(preloaded ?? [])];
+    const now = new Map(routesOf({ routes } as AnyState).map((r) => [r.key, r]));
     for (const [key, record] of this.known) {
       if (now.has(key)) continue;
       RouteArgs.release(record.id);

@@ -3,6 +3,8 @@ import { Platform } from 'react-native';
 import { Session } from '../../api/session/Session';
 import { Controller } from '../../framework/controller/Controller';
 import { NavigationService } from '../../framework/navigation/NavigationService';
+import { ROUTE_FADE_MS } from '../../framework/navigation/RouteFade';
+import { preloadLazyPagesWhenIdle } from '../../routes/lazyPage';
 import { LinkLanding } from '../../routes/linkLanding';
 import { AppRoutes } from '../../routes/AppRoutes';
 import type { StorageService } from '../../shared/services/storage/StorageService';
@@ -16,12 +18,17 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 type Landing = typeof AppRoutes.home | typeof AppRoutes.auth;
 
 /**
- * Browsers build the sign-in landing under the splash while it waits, so the end of the wait
- * only has to uncover it. Home is not built ahead: building it would already ask the service
- * for the member's lists.
+ * Made ready while the splash waits. Home gets its pages' code (not the page itself: built,
+ * it would already ask the service for the member's lists). Browsers build the sign-in
+ * landing under the splash, so the end of the wait only uncovers it; the other pages' code
+ * waits until the landing has faded in, so that running it holds up neither.
  */
 const buildAhead = (name: Landing) => {
-  if (Platform.OS !== 'web' || name !== AppRoutes.auth) return;
+  if (name === AppRoutes.home) {
+    preloadLazyPagesWhenIdle();
+    return;
+  }
+  if (Platform.OS !== 'web') return;
   try {
     NavigationService.preload(name);
   } catch {
@@ -29,14 +36,17 @@ const buildAhead = (name: Landing) => {
   }
 };
 
+const open = (name: Landing) => {
+  void NavigationService.replace(name);
+  if (name === AppRoutes.home) LinkLanding.openKept();
+  else setTimeout(preloadLazyPagesWhenIdle, ROUTE_FADE_MS);
+};
+
 /** Decides, after the splash has shown for 2 seconds, between home and sign-in. */
 export class SplashController extends Controller {
   constructor(
     private readonly storage: Promise<StorageService> = storageReady.promise,
-    private readonly navigate: (name: Landing) => void = (name) => {
-      void NavigationService.replace(name);
-      if (name === AppRoutes.home) LinkLanding.openKept();
-    },
+    private readonly navigate: (name: Landing) => void = open,
     private readonly prepare: (name: Landing) => void = buildAhead,
   ) {
     super();

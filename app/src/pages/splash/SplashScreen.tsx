@@ -1,9 +1,7 @@
-import { useEffect } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useDesignMetrics } from '../../app_binding/DesignScaleView';
 import { useController } from '../../framework/navigation/RouteContext';
-import { preloadLazyPagesWhenIdle } from '../../routes/lazyPage';
 import { SizeConfig } from '../../shared/utils/SizeConfig';
 import { SplashController } from './SplashController';
 import { SplashPicture } from './SplashPicture';
@@ -12,7 +10,5 @@ export function SplashScreen() {
   useController(SplashController);
   const metrics = useDesignMetrics();
   SizeConfig.record(metrics, useSafeAreaInsets());
-  // The splash stays for seconds: time enough to fetch the pages that come after it.
-  useEffect(() => preloadLazyPagesWhenIdle(), []);
   return <SplashPicture />;
 }
