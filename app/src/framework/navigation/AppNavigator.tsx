@@ -10,9 +10,9 @@ import {
   useCallback,
   useContext,
   useLayoutEffect,
+  useMemo,
   useState,
   useSyncExternalStore,
-  type ReactNode,
 } from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -64,18 +64,19 @@ function RouteHost({
     // eslint-disable-next-line react-hooks/set-state-in-effect -- the page renders only once bound
     setBound(true);
   }, [bound, routeKey, name]);
-  const info = { key: routeKey, name, id: params?.id };
-  let page: ReactNode;
-  if (!bound) {
-    page = null;
-  } else if (flat) {
-    const Page = flat.page;
-    page = <Page />;
-  } else {
-    const object = RouteArgs.args(params?.id) as ScreenObject<unknown> | undefined;
+  const id = params?.id;
+  // Kept while the route's id is: a page built ahead is not built again when it opens.
+  const info = useMemo(() => ({ key: routeKey, name, id }), [routeKey, name, id]);
+  const page = useMemo(() => {
+    if (!bound) return null;
+    if (flat) {
+      const Page = flat.page;
+      return <Page />;
+    }
+    const object = RouteArgs.args(id) as ScreenObject<unknown> | undefined;
     const Component = object?.component;
-    page = Component ? <Component data={object.data} /> : null;
-  }
+    return Component ? <Component data={object.data} /> : null;
+  }, [bound, flat, id]);
   // Built ahead, the page stays out of sight and none of its effects run (its controller's
   // ready, its requests, its fade-in) until it is opened.
   const preloaded = usePreloaded(routeKey);

@@ -16,8 +16,14 @@ import type { RoutePage } from './types';
 class PageController extends Controller {
   static closed = 0;
   static closedLabels: string[] = [];
+  static made = 0;
+  static readied = 0;
   constructor(readonly label = '') {
     super();
+    PageController.made++;
+  }
+  protected onReady(): void {
+    PageController.readied++;
   }
   protected onClose(): void {
     PageController.closed++;
@@ -131,6 +137,8 @@ describe('NavigationService', () => {
     bindings = 0;
     PageController.closed = 0;
     PageController.closedLabels = [];
+    PageController.made = 0;
+    PageController.readied = 0;
     render(
       <StrictMode>
         <AppNavigator pages={pages} initialRouteName="/" />
@@ -287,5 +295,32 @@ describe('NavigationService', () => {
     expect(NavigationService.stack()).toEqual(['/', 'screen_object']);
     expect(screen.getByText('sheet:transfer')).toBeTruthy();
     await expect(replaced).resolves.toBeUndefined();
+  });
+
+  test('a route built ahead stays off the stack and runs nothing until opened, then shows as built', async () => {
+    await act(async () => NavigationService.preload('/bound'));
+    expect(NavigationService.stack()).toEqual(['/']);
+    expect(screen.queryByText('bound')).toBeNull();
+    expect(PageController.readied).toBe(0);
+    const made = PageController.made;
+    expect(made).toBeGreaterThan(0);
+    await act(async () => {
+      void NavigationService.replace('/bound');
+    });
+    expect(NavigationService.stack()).toEqual(['/bound']);
+    expect(screen.getByText('bound')).toBeTruthy();
+    expect(PageController.made).toBe(made);
+    expect(PageController.readied).toBe(1);
+  });
+
+  test('a route built ahead and dropped unopened takes its controllers with it', async () => {
+    const before = RouteArgs.size();
+    await act(async () => NavigationService.preload('/bound'));
+    await act(async () => NavigationService.resetTo('/a'));
+    expect(NavigationService.stack()).toEqual(['/a']);
+    expect(PageController.closed).toBe(PageController.made);
+    expect(Get.isRegistered(PageController)).toBe(false);
+    // Only the arguments of "/a" are left.
+    expect(RouteArgs.size()).toBe(before + 1);
   });
 });

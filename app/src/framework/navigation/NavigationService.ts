@@ -42,6 +42,8 @@ class NavigationServiceImpl {
   private known = new Map<string, RouteRecord>();
   private table = new Map<string, FlatRoute>();
   private readonly bound = new Set<string>();
+  /** Routes built ahead, by name: opening one keeps its id, so its page need not build again. */
+  private readonly ahead = new Map<string, ReturnType<typeof RouteArgs.open>>();
 
   /** The named routes the navigator shows (their bindings and lookups). */
   install(routes: readonly FlatRoute[]): void {
@@ -111,7 +113,15 @@ class NavigationServiceImpl {
    * by the same name shows the page already built.
    */
   preload<N extends RouteName>(name: N): void {
-    this.dispatch(CommonActions.preload(name));
+    if (this.ahead.has(name)) return;
+    const opened = RouteArgs.open(undefined);
+    try {
+      this.dispatch(CommonActions.preload(name, { id: opened.id }));
+    } catch (error) {
+      RouteArgs.release(opened.id);
+      throw error;
+    }
+    this.ahead.set(name, opened);
   }
 
   /** Clears the stack and opens `name` alone. */
@@ -183,6 +193,9 @@ class NavigationServiceImpl {
       Get.disposeOwner(key);
     }
     this.known = now;
+    for (const [name, { id }] of this.ahead) {
+      if (![...now.values()].some((r) => r.id === id)) this.ahead.delete(name);
+    }
   }
 
   private pushAny<R>(name: string, args: unknown): Promise<R | undefined> {
@@ -192,7 +205,9 @@ class NavigationServiceImpl {
   }
 
   private replaceAny<R>(name: string, args: unknown): Promise<R | undefined> {
-    const { id, result } = RouteArgs.open(args);
+    const ahead = args === undefined ? this.ahead.get(name) : undefined;
+    this.ahead.delete(name);
+    const { id, result } = ahead ?? RouteArgs.open(args);
     this.dispatch(StackActions.replace(name, { id }));
     return result as Promise<R | undefined>;
   }
