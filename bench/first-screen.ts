@@ -40,7 +40,9 @@ function splashDelayMs(): number {
 
 /**
  * Milliseconds from the start of navigation until each of `testIds` is on the page with a
- * size and a frame has been drawn with it.
+ * size, neither hidden nor fully transparent (itself or an ancestor) and not under the splash,
+ * and a frame has been drawn with it: a page built ahead under the splash counts only once the
+ * splash is gone, and a page fading in from its first frame with something of it to see.
  */
 async function timesToShown(browser: Browser, url: string, testIds: string[]): Promise<number[]> {
   const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
@@ -49,12 +51,17 @@ async function timesToShown(browser: Browser, url: string, testIds: string[]): P
     await context.addInitScript(`(() => {
       const ids = ${JSON.stringify(testIds)};
       window.__shownAt = {};
+      const seen = (id, node) =>
+        node.getBoundingClientRect().height > 0 &&
+        (typeof node.checkVisibility !== 'function' ||
+          node.checkVisibility({ opacityProperty: true, visibilityProperty: true, contentVisibilityAuto: true })) &&
+        (id === 'splash' || !document.querySelector('[data-testid="splash"]'));
       // Looked for once a frame: the frame after the one that first drew it is the moment.
       const look = () => {
         for (const id of ids) {
           if (id in window.__shownAt) continue;
           const node = document.querySelector('[data-testid="' + id + '"]');
-          if (node && node.getBoundingClientRect().height > 0) {
+          if (node && seen(id, node)) {
             window.__shownAt[id] = -1;
             requestAnimationFrame(() => (window.__shownAt[id] = performance.now()));
           }

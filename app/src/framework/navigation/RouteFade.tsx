@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Platform, StyleSheet, type LayoutChangeEvent } from 'react-native';
 
 export const ROUTE_FADE_MS = 300;
@@ -19,8 +19,26 @@ export function RouteFade({ children }: { children: ReactNode }) {
   });
   const [opacity] = useState(() => new Animated.Value(first ? 1 : 0));
   const hidden = useRef(true);
-  const shownBefore = useRef(!first);
+  const fadeIn = () => {
+    opacity.setValue(0);
+    Animated.timing(opacity, {
+      toValue: 1,
+      duration: ROUTE_FADE_MS,
+      useNativeDriver: false,
+    }).start();
+  };
+  // Opened (or built ahead and now uncovered): the fade starts with the frame that shows it.
+  useLayoutEffect(() => {
+    if (Platform.OS !== 'web') return undefined;
+    if (hidden.current && !first) fadeIn();
+    hidden.current = false;
+    return () => {
+      hidden.current = true;
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once per show
+  }, []);
   if (Platform.OS !== 'web') return children;
+  // Covered by the route above (the stack hides it), then shown again.
   const onLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
     if (width === 0 && height === 0) {
@@ -29,16 +47,7 @@ export function RouteFade({ children }: { children: ReactNode }) {
     }
     if (!hidden.current) return;
     hidden.current = false;
-    if (!shownBefore.current) {
-      shownBefore.current = true;
-      return;
-    }
-    opacity.setValue(0);
-    Animated.timing(opacity, {
-      toValue: 1,
-      duration: ROUTE_FADE_MS,
-      useNativeDriver: false,
-    }).start();
+    fadeIn();
   };
   return (
     <Animated.View style={[styles.fill, { opacity }]} onLayout={onLayout}>
