@@ -78,7 +78,7 @@ function RouteHost({
     return Component ? <Component data={object.data} /> : null;
   }, [bound, flat, id]);
   // Built ahead, the page stays out of sight and none of its effects run (its controller's
-  // ready, its requests, its fade-in) until it is opened.
+  // ready, what its effects ask the service, its fade-in) until it is opened.
   const preloaded = usePreloaded(routeKey);
   return (
     <RouteContext.Provider value={info}>
