@@ -1,19 +1,6 @@
-import {
-  DarkTheme,
-  NavigationContainer,
-  NavigationContext,
-  type Theme,
-} from '@react-navigation/native';
+import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import {
-  Activity,
-  useCallback,
-  useContext,
-  useLayoutEffect,
-  useMemo,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import { Activity, useLayoutEffect, useMemo, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { DesignScaleView } from '../../app_binding/DesignScaleView';
@@ -24,22 +11,15 @@ import { RouteContext } from './RouteContext';
 import { RouteFade } from './RouteFade';
 import { RouteLayer } from './RouteLayer';
 import type { FlatRoute, RouteParams, RoutePage, ScreenObject } from './types';
+import { useStackRoutes } from './useStackRoutes';
 
 const Stack = createNativeStackNavigator<Record<string, RouteParams | undefined>>();
 
-const noSubscription = () => () => {};
-
 /** True while `routeKey` is built ahead of being opened (not on the stack yet). */
 function usePreloaded(routeKey: string): boolean {
-  const navigation = useContext(NavigationContext);
-  const subscribe = useCallback(
-    (changed: () => void) => navigation?.addListener('state', changed) ?? (() => {}),
-    [navigation],
+  return useStackRoutes(
+    (routes) => routes !== undefined && !routes.some((route) => route.key === routeKey),
   );
-  return useSyncExternalStore(navigation ? subscribe : noSubscription, () => {
-    const routes = navigation?.getState()?.routes;
-    return routes !== undefined && !routes.some((route) => route.key === routeKey);
-  });
 }
 
 function RouteHost({

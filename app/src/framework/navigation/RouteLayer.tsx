@@ -1,15 +1,7 @@
-import { NavigationContext } from '@react-navigation/native';
-import {
-  useCallback,
-  useContext,
-  useEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-  type ReactNode,
-  type RefObject,
-} from 'react';
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { Platform, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { useStackRoutes } from './useStackRoutes';
 
 const web = Platform.OS === 'web';
 
@@ -39,17 +31,9 @@ function nameAfterFirstText(root: HTMLElement): void {
   root.setAttribute('aria-labelledby', title.id);
 }
 
-const noSubscription = () => () => {};
-
 /** True while any route, a page or a sheet, lies above `routeKey`. */
 function useUnderAnother(routeKey: string): boolean {
-  const navigation = useContext(NavigationContext);
-  const subscribe = useCallback(
-    (changed: () => void) => navigation?.addListener('state', changed) ?? (() => {}),
-    [navigation],
-  );
-  return useSyncExternalStore(navigation ? subscribe : noSubscription, () => {
-    const routes = navigation?.getState()?.routes ?? [];
+  return useStackRoutes((routes = []) => {
     const at = routes.findIndex((route) => route.key === routeKey);
     return at >= 0 && at < routes.length - 1;
   });
