@@ -2,18 +2,16 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { phonePage, startStack, type Stack } from '../harness.ts';
+import { movableClock, nextSaleToOpen } from '../serviceClock.ts';
 import { acceptConsentAndTick, signInWithPassword } from '../steps.ts';
 
 const PHONE_AHEAD_MS = 90_000;
 const OPENS_IN_S = 20;
 
-/** "YYYY-MM-DD HH:mm:ss" in local time, as the service writes it. */
-const localTime = (text: string) => new Date(text.replace(' ', 'T')).getTime();
-
 describe("flash sales on the service's clock", () => {
   let stack: Stack;
-  let shift = 0;
-  const serviceNow = () => Date.now() + shift;
+  const clock = movableClock();
+  const serviceNow = clock.now;
   before(async () => {
     stack = await startStack({ now: serviceNow });
   });
@@ -23,15 +21,8 @@ describe("flash sales on the service's clock", () => {
 
   test('a phone 90 s fast counts down to the real start, opens on time, and reminds at it', async () => {
     // The first seeded sale opens 3 minutes after seeding: move the service on to make it soon.
-    const list = (await (await fetch(`${stack.baseUrl}/v1/nft/snappedList`)).json()) as {
-      data: { data: { id: number; title: string; snappedStartTime: string }[] };
-    };
-    const ahead = list.data.data
-      .map((s) => ({ ...s, start: localTime(s.snappedStartTime) }))
-      .filter((s) => s.start > serviceNow())
-      .sort((a, b) => a.start - b.start)[0];
-    assert.ok(ahead, 'a sale that has not opened');
-    shift = ahead.start - OPENS_IN_S * 1000 - Date.now();
+    const ahead = await nextSaleToOpen(stack, serviceNow());
+    clock.setTo(ahead.start - OPENS_IN_S * 1000);
 
     const { context, page } = await phonePage(stack);
     // The phone's wall clock runs 90 s ahead of the service; its monotonic clock is fine.

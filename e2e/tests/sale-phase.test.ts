@@ -2,17 +2,15 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { phonePage, startStack, type Stack } from '../harness.ts';
+import { movableClock, nextSaleToOpen } from '../serviceClock.ts';
 import { acceptConsentAndTick, pathIs, signInWithPassword, until } from '../steps.ts';
 
 const OPENS_IN_S = 4;
 
-/** "YYYY-MM-DD HH:mm:ss" in local time, as the service writes it. */
-const localTime = (text: string) => new Date(text.replace(' ', 'T')).getTime();
-
 describe('a flash-sale card as its sale opens', () => {
   let stack: Stack;
-  let shift = 0;
-  const serviceNow = () => Date.now() + shift;
+  const clock = movableClock();
+  const serviceNow = clock.now;
   before(async () => {
     stack = await startStack({ now: serviceNow });
   });
@@ -21,15 +19,7 @@ describe('a flash-sale card as its sale opens', () => {
   });
 
   test('counts down to the start, then to the end, without a reload', async () => {
-    const list = (await (await fetch(`${stack.baseUrl}/v1/nft/snappedList`)).json()) as {
-      data: { data: { title: string; snappedStartTime: string; soldOut?: boolean }[] };
-    };
-    const ahead = list.data.data
-      .filter((s) => s.soldOut !== true)
-      .map((s) => ({ ...s, start: localTime(s.snappedStartTime) }))
-      .filter((s) => s.start > serviceNow())
-      .sort((a, b) => a.start - b.start)[0];
-    assert.ok(ahead, 'a sale that has not opened');
+    const ahead = await nextSaleToOpen(stack, serviceNow(), { available: true });
     const { context, page } = await phonePage(stack);
     // Tall enough for every card of the seeded list to be drawn.
     await page.setViewportSize({ width: 390, height: 5_000 });
@@ -37,7 +27,7 @@ describe('a flash-sale card as its sale opens', () => {
     await signInWithPassword(page, 'zarvo_demo', 'Zarvo2024');
     await page.waitForURL(pathIs('/home'), { timeout: 10_000 });
     // The service's clock moves on to just before the start; the page follows its replies.
-    shift = ahead.start - OPENS_IN_S * 1000 - Date.now();
+    clock.setTo(ahead.start - OPENS_IN_S * 1000);
     await page.reload();
     const card = page.getByTestId('snapped-card').filter({ hasText: ahead.title });
     const status = card.getByTestId('sale-status');
