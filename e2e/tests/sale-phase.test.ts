@@ -5,7 +5,9 @@ import { phonePage, startStack, type Stack } from '../harness.ts';
 import { movableClock, nextSaleToOpen } from '../serviceClock.ts';
 import { acceptConsentAndTick, pathIs, signInWithPassword, until } from '../steps.ts';
 
-const OPENS_IN_S = 4;
+// The reload under it shows the 2 s splash first, and a busy machine takes seconds more: the
+// most a single-figure countdown can show leaves the most of it to be seen.
+const OPENS_IN_S = 9;
 
 describe('a flash-sale card as its sale opens', () => {
   let stack: Stack;
