@@ -145,4 +145,43 @@ describe('market', () => {
     await page.waitForURL(pathIs('/artist_rank'), { timeout: 10_000 });
     await context.close();
   });
+  test('a tab tapped before its pages have a width turns to its page, which takes a tap', async () => {
+    const { context, page } = await phonePage(stack);
+    await acceptConsentAndTick(page, stack.baseUrl);
+    await signInWithPassword(page, 'zarvo_demo', 'Zarvo2024');
+    await page.waitForURL(pathIs('/home'), { timeout: 10_000 });
+    // The market and its "积分市场" tapped in the task that first shows the tab, before any
+    // layout could measure the pages.
+    const early: string = await page.evaluate(`new Promise((resolve) => {
+      const tab = () => [...document.querySelectorAll('[data-testid="market-body"] *')].find(
+        (el) => el.children.length === 0 && el.textContent === '积分市场');
+      document.querySelector('[data-testid="home-tab-1"]').click();
+      const found = tab();
+      if (found) {
+        const width = document.querySelector('[data-testid="market-body"] [role="tabpanel"]').offsetWidth;
+        found.click();
+        resolve(width === 0 ? 'before' : 'after');
+        return;
+      }
+      new MutationObserver((_, observer) => {
+        const found = tab();
+        if (!found) return;
+        observer.disconnect();
+        found.click();
+        resolve('before');
+      }).observe(document.body, { subtree: true, childList: true });
+    })`);
+    assert.equal(early, 'before', 'the tab was tapped before the pages were measured');
+    const market = page.getByTestId('market-page');
+    const points = market.getByTestId('point-list-page');
+    const body = await market.getByTestId('market-body').boundingBox();
+    assert.ok(body);
+    await until('the points page in view', async () => {
+      const box = await points.boundingBox();
+      return !!box && Math.abs(box.x - body.x) < 20;
+    });
+    await points.getByTestId('nft-card').first().click({ timeout: 10_000 });
+    await page.getByTestId('nft-detail-page').last().getByTestId('price-bar').waitFor();
+    await context.close();
+  });
 });

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, View, type LayoutChangeEvent, type ScrollView } from 'react-native';
 
 import { DragScrollView } from '../gestures/DragScrollView';
@@ -23,11 +23,18 @@ export const TabPagesView = observer(function TabPagesView({
   const [width, setWidth] = useState(0);
   useEffect(
     () =>
-      controller.onAnimateTo((index) =>
-        scroll.current?.scrollTo({ x: index * width, animated: true }),
-      ),
+      controller.onAnimateTo((index) => {
+        if (width > 0) scroll.current?.scrollTo({ x: index * width, animated: true });
+      }),
     [controller, width],
   );
+  // A tab tapped before the pages had a width (or a new width) would leave the pages where they
+  // were while the tapped page counts as shown, and the page on screen would not take a tap.
+  useLayoutEffect(() => {
+    if (width <= 0) return;
+    scroll.current?.scrollTo({ x: controller.index * width, animated: false });
+    controller.setValue(controller.index);
+  }, [controller, width]);
   // A hidden screen measures 0 wide: keep the last real width so the pages keep their layout
   // and scroll positions.
   const onLayout = (e: LayoutChangeEvent) => {
