@@ -25,12 +25,14 @@ const apiPath = (url: string) => new URL(url).pathname.replace(/^\/+/, '/');
  * Holds every request to `path` until `release` is called; `asked` resolves with the first
  * one, `answered` once the first held reply has reached the page.
  */
-function hold(page: Page, path: RegExp) {
+async function hold(page: Page, path: RegExp) {
   let release!: () => void;
   const released = new Promise<void>((resolve) => (release = resolve));
   const asked = page.waitForRequest((r) => path.test(apiPath(r.url())));
-  const answered = page.waitForResponse((r) => path.test(apiPath(r.url())));
-  void page.route(
+  // Counted from now, so it covers the whole way to the release: give a busy machine time.
+  const answered = page.waitForResponse((r) => path.test(apiPath(r.url())), { timeout: 90_000 });
+  // Awaited: a request sent before the route is in place would go through unheld.
+  await page.route(
     (url) => path.test(apiPath(url.toString())),
     async (route) => {
       await released;
@@ -196,7 +198,7 @@ describe('screens and late replies', () => {
       },
     ];
     for (const c of cases) {
-      const held = hold(page, c.held);
+      const held = await hold(page, c.held);
       const screen = await c.start();
       await held.asked.catch((error: Error) => {
         throw new Error(`${c.name}: ${error.message}`);
@@ -229,7 +231,7 @@ describe('screens and late replies', () => {
     await page.getByTestId('old-password-input').fill(PASSWORD);
     await page.getByTestId('new-password-input').fill('Newpass24');
     await page.getByTestId('again-password-input').fill('Newpass24');
-    const held = hold(page, /^\/v1\/member\/changePassword$/);
+    const held = await hold(page, /^\/v1\/member\/changePassword$/);
     await page.getByTestId('change-pwd-submit').click();
     await held.asked;
     // The browser's back, while the change is on its way.
@@ -270,7 +272,7 @@ describe('screens and late replies', () => {
     // The code checked after the member went back: the transfer page does not take the
     // detail page's place.
     await check.getByTestId('code-input').fill(DEV_SMS_CODE);
-    const held = hold(page, /^\/v1\/auth\/verifySMSCode$/);
+    const held = await hold(page, /^\/v1\/auth\/verifySMSCode$/);
     await check.getByTestId('transfer-verify-next').click();
     await held.asked;
     await backFrom(page, check);
