@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { ScrollView, Text, type LayoutChangeEvent } from 'react-native';
+import { ScrollView, type LayoutChangeEvent } from 'react-native';
+
+import { Text } from '../text/Text';
 
 import { TabController } from './TabController';
 import { TabPagesView } from './TabPagesView';
