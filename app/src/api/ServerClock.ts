@@ -17,7 +17,7 @@ interface Sample {
 /** How many recent replies the estimate is chosen from. */
 const WINDOW = 8;
 /** A change of the estimate larger than this is reported (reminders are rescheduled on it). */
-export const CLOCK_MOVE_REPORT_MS = 1000;
+const CLOCK_MOVE_REPORT_MS = 1000;
 
 /**
  * The service's clock as the app sees it. Every reply tells the service's time (a millisecond

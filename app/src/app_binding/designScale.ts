@@ -1,7 +1,7 @@
 /** Every screen is laid out against this width, whatever the device. */
 export const DESIGN_WIDTH = 375;
 /** On a wide desktop browser the app is shown as a phone-width column. */
-export const MAX_WEB_COLUMN_WIDTH = 480;
+const MAX_WEB_COLUMN_WIDTH = 480;
 
 export interface WindowMetrics {
   /** Window size in device (physical) pixels. */

@@ -3,7 +3,7 @@ import { action, makeObservable, observable } from 'mobx';
 import { serverClock, type ServerClock } from '../api/ServerClock';
 import { Controller } from '../framework/controller/Controller';
 
-export const CLOCK_TICK_MS = 1000;
+const CLOCK_TICK_MS = 1000;
 // Lands just after the boundary, so a tick never shows the second that is ending.
 const PAST_BOUNDARY_MS = 5;
 

@@ -7,7 +7,7 @@ import { SOLD_OUT_BADGE } from '../market/nft_list/nftCardRules';
 import { openNftDetail } from '../nft_detail/openNftDetail';
 
 /** Only sold-out works carry a corner badge here: the profile shows no "coming" badge. */
-export function createdWorkBadge(soldOut: boolean): string | undefined {
+function createdWorkBadge(soldOut: boolean): string | undefined {
   return soldOut ? SOLD_OUT_BADGE : undefined;
 }
 

@@ -16,7 +16,7 @@ export const BOX_COLOR = hex('#a1383B3B');
 export const BOX_RADIUS = 25.5;
 
 /** "区块链地址：" and the address, which may break between any two characters. */
-export function addressText(address: string | undefined): string {
+function addressText(address: string | undefined): string {
   return `区块链地址：${fixAutoLines(address ?? '')}`;
 }
 

@@ -11,7 +11,7 @@ import { Image } from '../../shared/widgets/image/Image';
 import { Text } from '../../shared/widgets/text/Text';
 import { artistTileLook } from '../market/artistTiles';
 
-export const ALREADY_LIKED = '已经点赞过了~';
+const ALREADY_LIKED = '已经点赞过了~';
 const LIKED = 'assets/images/rank-liked.png';
 const NOT_LIKED = 'assets/images/rank-like.png';
 
@@ -30,7 +30,7 @@ export interface RankRowActions {
 }
 
 /** Liking an artist already liked sends nothing: the member is told so instead. */
-export function tapLike(item: ArtistListItem, index: number, actions: RankRowActions): void {
+function tapLike(item: ArtistListItem, index: number, actions: RankRowActions): void {
   if (item.isPraise === true) CommonWidget.toast(ALREADY_LIKED);
   else actions.like(item.artistId ?? 0, index);
 }

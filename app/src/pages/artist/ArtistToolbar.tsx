@@ -10,7 +10,7 @@ import { AppBarBackButton } from '../../shared/widgets/CustomAppbar';
 import { EXPANDED_HEIGHT, TOOLBAR_HEIGHT } from './ArtistInfoHeader';
 
 /** How far the page has to scroll for the app bar to be fully collapsed. */
-export const COLLAPSE_RANGE = EXPANDED_HEIGHT - TOOLBAR_HEIGHT;
+const COLLAPSE_RANGE = EXPANDED_HEIGHT - TOOLBAR_HEIGHT;
 
 /**
  * The pinned toolbar over the app bar: the back arrow always, and the bar's black filling in

@@ -3,7 +3,7 @@ import { isJsonObject } from '../../shared/utils/jsonTypes';
 import { shortestAmount } from '../market/nft_list/nftCardRules';
 
 /** `buyType` of a collectible bought with points. */
-export const BUY_TYPE_POINTS = 1;
+const BUY_TYPE_POINTS = 1;
 
 /** A collectible an artist bought, as the collected-works tab shows it. */
 export interface PurchasedItem {

@@ -15,7 +15,7 @@ import { CommonWidget } from '../../shared/utils/CommonWidget';
 import { FormKey } from '../../shared/widgets/form/Form';
 import { TextEditingController } from '../../shared/widgets/form/TextEditingController';
 
-export const CONSENT_DELAY_MS = 500;
+const CONSENT_DELAY_MS = 500;
 
 /** What a sign-in answer carries that this controller reads. */
 export interface LoginResult {

@@ -17,7 +17,7 @@ const PARAGRAPHS = [
 ];
 
 /** The notice after the two agreement links, as one run of text. */
-export const CONSENT_BODY = `\n\n${PARAGRAPHS.join('\n\n')}\n${' '.repeat(26)}`;
+const CONSENT_BODY = `\n\n${PARAGRAPHS.join('\n\n')}\n${' '.repeat(26)}`;
 
 /**
  * The first-open privacy dialog; only its two buttons change the stored flag. A tap outside

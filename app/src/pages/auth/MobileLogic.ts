@@ -6,8 +6,8 @@ import { Controller } from '../../framework/controller/Controller';
 import { AppFocus } from '../../framework/navigation/AppFocus';
 import { CommonWidget } from '../../shared/utils/CommonWidget';
 
-export const COUNTDOWN_SECONDS = 120;
-export const TICK_MS = 1000;
+const COUNTDOWN_SECONDS = 120;
+const TICK_MS = 1000;
 
 /** The SMS calls this kit makes; `ApiRepository` provides them. */
 export interface SmsApi {

@@ -1,4 +1,4 @@
-export const DOUBLE_BACK_WINDOW_MS = 500;
+const DOUBLE_BACK_WINDOW_MS = 500;
 
 /**
  * Leaving the home page takes two back presses within 500 ms. The remembered time moves only

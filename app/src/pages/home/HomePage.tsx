@@ -12,7 +12,7 @@ import { HomeController } from './HomeController';
 import { useDoubleBackToLeave } from './useDoubleBackToLeave';
 
 /** The three home pages, in tab order. */
-export const homePages: ComponentType[] = [SnappedPage, MarketPage, MePage];
+const homePages: ComponentType[] = [SnappedPage, MarketPage, MePage];
 
 /** Three pages that keep their state, switched only by the bar or the tab index (no swipe). */
 export const HomePage = observer(function HomePage() {

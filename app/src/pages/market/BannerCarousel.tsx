@@ -10,7 +10,7 @@ import { TapPressable } from '../../shared/widgets/gestures/TapPressable';
 import { Image } from '../../shared/widgets/image/Image';
 import { WebViewPage } from '../WebViewPage';
 
-export const BANNER_HEIGHT = 125;
+const BANNER_HEIGHT = 125;
 const AUTOPLAY_INTERVAL = 5000;
 // The ease curve: cubic (0.25, 0.1) (0.25, 1).
 const SLIDE = { type: 'timing', duration: 300, easing: Easing.bezier(0.25, 0.1, 0.25, 1) } as const;

@@ -25,7 +25,7 @@ const PAGE_PADDING = 10;
 const TAB_LABELS = ['藏品列表', '积分市场'];
 
 /** The space above and below the banners: the status-bar height, or 30 where there is none. */
-export function marketGap(nonZeroStatusBarHeight: number): number {
+function marketGap(nonZeroStatusBarHeight: number): number {
   return nonZeroStatusBarHeight === 1 ? 30 : nonZeroStatusBarHeight;
 }
 

@@ -12,7 +12,7 @@ import { HomeController } from '../home/HomeController';
 import { MeLogic } from './MeLogic';
 
 /** The toast for the three texts, or undefined when they may be sent. */
-export function changePwdProblem(old: string, next: string, again: string): string | undefined {
+function changePwdProblem(old: string, next: string, again: string): string | undefined {
   if (isBlank(old)) return '请填写旧密码';
   return newPasswordProblem(next, again);
 }

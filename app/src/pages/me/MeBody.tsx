@@ -33,7 +33,7 @@ export function meTabCount(record: MemberInfoResp | undefined): 2 | 3 {
   return record?.isArtist === true ? 3 : 2;
 }
 
-export function meTabs(count: number): readonly MeTab[] {
+function meTabs(count: number): readonly MeTab[] {
   return count === 3 ? [CREATED, PURCHASED, TRANSFERS] : [PURCHASED, TRANSFERS];
 }
 

@@ -15,7 +15,7 @@ import { WebViewPage } from '../WebViewPage';
 import { ContactDialog } from './ContactDialog';
 
 /** 0.7 of the 360 the panel was drawn for. */
-export const SETTING_PANEL_WIDTH = 252;
+const SETTING_PANEL_WIDTH = 252;
 
 /** One menu row. With an arrow a tap first closes the panel, then runs `action`; without, it does nothing. */
 function _menuItem(

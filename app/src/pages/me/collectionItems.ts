@@ -15,7 +15,7 @@ export interface CollectionCardText {
  * Hundredths as a real number in its shortest exact form, with at least one decimal:
  * 1000 → "10.0", 1050 → "10.5", 1 → "0.01".
  */
-export function shortHundredths(amount: number): string {
+function shortHundredths(amount: number): string {
   const whole = Number.isFinite(amount) ? Math.round(amount) : 0;
   const abs = Math.abs(whole);
   const units = Math.floor(abs / 100);

@@ -7,7 +7,7 @@ import { CommonWidget } from '../../shared/utils/CommonWidget';
 import { debugPrint } from '../../shared/utils/debugPrint';
 
 /** Largest side of an uploaded avatar; it is shown 100 wide at most. */
-export const AVATAR_SIDE = 512;
+const AVATAR_SIDE = 512;
 const JPEG_QUALITY = 0.85;
 
 /** The size that fits within `side` × `side` with the same shape; null when it fits already. */
@@ -28,11 +28,7 @@ export function fitWithin(
  * The picture drawn again as a JPEG within 512 × 512. What a phone keeps in a photo (where and
  * when it was taken, the camera, a motion photo's video) stays behind, and the upload is small.
  */
-export async function reencodeAvatar(
-  uri: string,
-  width: number,
-  height: number,
-): Promise<UploadFile> {
+async function reencodeAvatar(uri: string, width: number, height: number): Promise<UploadFile> {
   let size = fitWithin(width, height);
   if (!(width > 0 && height > 0)) {
     // The picker did not say how large it is: look first.

@@ -21,11 +21,11 @@ import { openArtistInfo } from '../artist/openArtistInfo';
 export const POINT_BUY_DONE = '兑换成功，可在我的藏品查看';
 export const EXCHANGE_DONE = '兑换成功，可以在我的页面查看积分，也可在积分市场兑换积分商品。';
 export const EXCHANGE_FAILED = '兑换失败';
-export const HOW_TO_GET_POINTS = {
+const HOW_TO_GET_POINTS = {
   title: '如何获得积分',
   text: '积分是由藏品兑换而来，进入我的藏品详情页，点击右上角更多按钮，选择“积分兑换”，进行兑换',
 };
-export const CANNOT_TRANSFER = {
+const CANNOT_TRANSFER = {
   title: '可转赠份数不足',
   text: '您的藏品在转赠中或未满30天（购买30天后可转赠），暂时不可转赠。',
 };

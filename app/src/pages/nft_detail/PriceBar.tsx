@@ -15,7 +15,7 @@ import type { NftDetailFlows } from './NftDetailFlows';
 
 export const PRICE_BAR_HEIGHT = 75;
 
-export function priceText(record: NftDetailEntity, isPoint: boolean): string {
+function priceText(record: NftDetailEntity, isPoint: boolean): string {
   const amount = getYuan(unitPrice(record));
   return isPoint ? `${amount}积分` : `￥${amount}`;
 }

@@ -2,7 +2,7 @@ import type { NftDetailEntity } from '../../models/response/NftDetailEntity';
 import { calcEndTime, calcStartTime, getDateTime } from '../snapped/snappedTime';
 
 /** `state` of a sale as the service reports it. */
-export const SALE_STATE = { notStarted: 1, onSale: 2, finished: 3 } as const;
+const SALE_STATE = { notStarted: 1, onSale: 2, finished: 3 } as const;
 
 export type SaleFacts = Pick<
   NftDetailEntity,
@@ -29,7 +29,7 @@ export interface SalePhase {
   opened: boolean;
 }
 
-export function saleStart(facts: SaleFacts): Date {
+function saleStart(facts: SaleFacts): Date {
   return calcStartTime(facts.snappedStartTime, facts.precedenceStartTime, facts.isPrecedenceUser);
 }
 

@@ -3,8 +3,8 @@ import { action, makeObservable, observable } from 'mobx';
 import { LengthLimitedTextController } from './LengthLimitedTextController';
 import { minusEnabled, plusTap } from './transferFeeAndCount';
 
-export const USER_ID_MAX_LENGTH = 20;
-export const PHONE_MAX_LENGTH = 11;
+const USER_ID_MAX_LENGTH = 20;
+const PHONE_MAX_LENGTH = 11;
 
 /** What the transfer page and its sheet share: the mode, the recipient text and the count. */
 export class NftTransferPageState {

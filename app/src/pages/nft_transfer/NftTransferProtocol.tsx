@@ -15,7 +15,7 @@ export interface TransferAgreementApi {
   agreeTransferAgreementStr(): Promise<boolean>;
 }
 
-export const transferAgreementUrl = (): string => `${ApiConstants.baseUrl}/agreement/transfer`;
+const transferAgreementUrl = (): string => `${ApiConstants.baseUrl}/agreement/transfer`;
 
 function hasInAppWebView(): boolean {
   return Platform.OS === 'android' || Platform.OS === 'ios';

@@ -2,7 +2,7 @@
 import { getYuan } from '../../shared/utils/getYuan';
 
 /** The fee is never below ￥1.00. */
-export const MIN_TRANSFER_FEE = 100;
+const MIN_TRANSFER_FEE = 100;
 
 /** The fee in fen: the unit price times the count, at least the minimum. */
 export function transferFee(discountPrice: number | undefined, count: number): number {

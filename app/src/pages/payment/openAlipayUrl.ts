@@ -8,7 +8,7 @@ import { QrCodePage } from '../QrCodePage';
 import type { MemberSource, PaymentOrder } from './OrderWatch';
 import type * as PayStatus from './PayStatusPage';
 
-export const ALIPAY_QR_TITLE = '支付宝扫码';
+const ALIPAY_QR_TITLE = '支付宝扫码';
 
 /**
  * Hands an order's payment link over: phones give it to the system (the payment app or the

@@ -5,7 +5,7 @@ import { PagingController } from '../../shared/widgets/paging/PagingController';
 import { PagingData } from '../../shared/widgets/paging/PagingData';
 
 /** The service's "busy" code: the flash-sale list is asked again after a short pause. */
-export const SNAPPED_BUSY_CODE = 5000;
+const SNAPPED_BUSY_CODE = 5000;
 export const SNAPPED_RETRY_MS = 333;
 
 export interface SnappedApi {

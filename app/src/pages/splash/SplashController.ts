@@ -11,7 +11,7 @@ import type { StorageService } from '../../shared/services/storage/StorageServic
 import { storageReady } from '../../shared/services/storage/storageReady';
 import { splashShown } from './splashShown';
 
-export const SPLASH_DELAY_MS = 2000;
+const SPLASH_DELAY_MS = 2000;
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 

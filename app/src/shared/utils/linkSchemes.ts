@@ -2,7 +2,7 @@
  * Schemes a link may have to leave the app: web pages, and the payment app's own links.
  * Everything else (script, data, files, other apps' schemes) is refused.
  */
-export const ALLOWED_LINK_SCHEMES = ['http:', 'https:', 'alipays:', 'alipay:'] as const;
+const ALLOWED_LINK_SCHEMES = ['http:', 'https:', 'alipays:', 'alipay:'] as const;
 
 const SCHEME = /^([a-z][a-z0-9+.-]*:)/i;
 

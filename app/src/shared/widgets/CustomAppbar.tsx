@@ -8,7 +8,7 @@ import { useStatusBarHeight } from '../utils/statusBarHeight';
 import { Image } from './image/Image';
 import { Text } from './text/Text';
 
-export const APP_BAR_HEIGHT = 44;
+const APP_BAR_HEIGHT = 44;
 
 export interface CustomAppbarProps {
   bgColor: string;

@@ -18,7 +18,7 @@ export interface Gradient {
   end?: { x: number; y: number };
 }
 
-export const defaultButtonGradient: Gradient = {
+const defaultButtonGradient: Gradient = {
   colors: [hex('#2CBA75'), hex('#63F58B')],
   start: { x: 0, y: 0.5 },
   end: { x: 1, y: 0.5 },

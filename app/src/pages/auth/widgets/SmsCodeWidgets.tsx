@@ -12,7 +12,7 @@ import { FieldFrame } from './FieldFrame';
 const GREY = { colors: [hex('#666666'), hex('#666666')] as const };
 
 /** The code button: the countdown while it runs, grey and inert until it ends. */
-export const VerifyCodeWidget = observer(function VerifyCodeWidget({
+const VerifyCodeWidget = observer(function VerifyCodeWidget({
   logic,
   onSend,
 }: {
@@ -67,7 +67,7 @@ export function CodeInputWidget({
   );
 }
 
-export function PhoneInputWidget({ controller }: { controller: TextEditingController }) {
+function PhoneInputWidget({ controller }: { controller: TextEditingController }) {
   return (
     <FieldFrame height={55} radius={29.5} margin={{ marginLeft: 40, marginRight: 40 }}>
       <View style={{ width: 20 }} />

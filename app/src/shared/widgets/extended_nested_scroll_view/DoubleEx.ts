@@ -1,5 +1,5 @@
 /** Offsets that differ by less than this are the same offset (float noise of the arithmetic). */
-export const precisionErrorTolerance = 1e-10;
+const precisionErrorTolerance = 1e-10;
 
 export const isZero = (x: number): boolean => Math.abs(x) < precisionErrorTolerance;
 

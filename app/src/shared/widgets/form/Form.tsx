@@ -5,7 +5,7 @@ import { createContext, useContext, useEffect, useState, type ReactNode } from '
 export type Validator = (value: string) => string | undefined | null;
 
 /** One field's check and its shown error, as the enclosing form sees it. */
-export class FormFieldState {
+class FormFieldState {
   errorText: string | undefined = undefined;
 
   constructor(

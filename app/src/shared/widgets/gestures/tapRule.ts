@@ -23,9 +23,9 @@ export function dragAxis(dx: number, dy: number): 'x' | 'y' {
 }
 
 /** A release faster than this (pixels per millisecond) turns the page even after a short drag. */
-export const PAGE_FLING_VELOCITY = 0.3;
+const PAGE_FLING_VELOCITY = 0.3;
 /** Share of a page a slow drag must cover to turn it. */
-export const PAGE_TURN_SHARE = 0.2;
+const PAGE_TURN_SHARE = 0.2;
 
 /**
  * The page a paged scroller settles on after a drag that began on page `startPage` and moved

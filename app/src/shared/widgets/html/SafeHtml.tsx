@@ -18,7 +18,7 @@ import { isAllowedLink } from '../../utils/linkSchemes';
  * Elements dropped with everything inside them: nothing that runs code, embeds another page,
  * submits anything or changes the document around the fragment.
  */
-export const DROPPED_TAGS = [
+const DROPPED_TAGS = [
   'script',
   'noscript',
   'style',

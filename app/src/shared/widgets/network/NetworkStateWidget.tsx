@@ -9,7 +9,7 @@ import { AppRoutes } from '../../../routes/AppRoutes';
 import { Text } from '../text/Text';
 import { NetworkStateLogic } from '../../services/network/NetworkStateLogic';
 
-export const networkState = new NetworkStateLogic(() => {
+const networkState = new NetworkStateLogic(() => {
   if (NavigationService.navigation.isReady()) NavigationService.resetTo(AppRoutes.splash);
 });
 
@@ -19,7 +19,7 @@ const connected = (state: NetInfoState) => state.isConnected !== false;
 NetInfo.configure({ reachabilityShouldRun: () => false, useNativeReachability: false });
 
 /** Follows the network for as long as it is mounted. */
-export function useNetworkState(): void {
+function useNetworkState(): void {
   useEffect(() => {
     let replayed = false;
     const unsubscribe = NetInfo.addEventListener((state) => {

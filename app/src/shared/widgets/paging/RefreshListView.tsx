@@ -25,7 +25,7 @@ import { useTopOnReload } from './useTopOnReload';
 export type ItemBuilder = (item: unknown, index: number) => ReactElement;
 
 /** Load-more fires when the end is within this share of the visible height. */
-export const END_REACHED_THRESHOLD = 0.2;
+const END_REACHED_THRESHOLD = 0.2;
 
 /**
  * The pull-to-refresh container: pull-down always refreshes; pull-up (the end of the content
@@ -100,7 +100,7 @@ export function cellRenderer(itemBuilder: ItemBuilder): CellRenderer {
 }
 
 /** The list content: spinner, rows with the end footer, or the empty view. */
-export function buildListView(
+function buildListView(
   controller: PagingController,
   emptyView: ReactNode | undefined,
   itemBuilder: ItemBuilder,

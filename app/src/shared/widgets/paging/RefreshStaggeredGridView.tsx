@@ -19,7 +19,7 @@ import type { ScrollBinding } from './ScrollBinding';
 import { useTopOnReload } from './useTopOnReload';
 
 /** The gap between the two columns and between rows. */
-export const GRID_GAP = 10;
+const GRID_GAP = 10;
 
 type GridCellRenderer = (info: { item: unknown; index: number }) => ReactElement;
 const gridCells = new WeakMap<ItemBuilder, GridCellRenderer>();
@@ -38,7 +38,7 @@ function gridCellRenderer(itemBuilder: ItemBuilder): GridCellRenderer {
  * The two-column waterfall grid: each item goes to the shorter column. Below the items, across
  * both columns: the end footer once nothing more exists, an empty box before that.
  */
-export function buildStaggeredGridView(
+function buildStaggeredGridView(
   controller: PagingController,
   itemBuilder: ItemBuilder,
   snapshot: ListSnapshot,

@@ -1,7 +1,7 @@
 /** Geometry of the custom tab bar: pure functions, the view draws what they compute. */
 
 export const TAB_HEIGHT = 30;
-export const TEXT_AND_ICON_TAB_HEIGHT = 42;
+const TEXT_AND_ICON_TAB_HEIGHT = 42;
 
 export interface Rect {
   left: number;
@@ -17,10 +17,10 @@ export interface EdgePadding {
   bottom: number;
 }
 
-export const NO_PADDING: EdgePadding = { left: 0, top: 0, right: 0, bottom: 0 };
+const NO_PADDING: EdgePadding = { left: 0, top: 0, right: 0, bottom: 0 };
 
 const clamp = (v: number, lo: number, hi: number) => Math.min(Math.max(v, lo), hi);
-export const lerp = (a: number, b: number, t: number) => a + (b - a) * t;
+const lerp = (a: number, b: number, t: number) => a + (b - a) * t;
 
 /** Tallest tab (at least 30) plus the indicator weight: 33 for the market bar. */
 export function preferredHeight(tabHeights: number[], indicatorWeight: number): number {
@@ -38,7 +38,7 @@ export function tabOffsets(lefts: number[], rowWidth: number, rtl = false): numb
 
 export const maxTabIndex = (offsets: number[]) => offsets.length - 2;
 
-export const centerOf = (offsets: number[], i: number) => (offsets[i] + offsets[i + 1]) / 2;
+const centerOf = (offsets: number[], i: number) => (offsets[i] + offsets[i + 1]) / 2;
 
 /**
  * The underline's rectangle for tab `i`: the whole tab, or in label mode only the label's

@@ -24,7 +24,7 @@ export function ShownScope({ shown, children }: { shown: boolean; children: Reac
 type Stack = Pick<NavigationState, 'routes'>;
 
 /** A page above `routeKey` hides it; a sheet or dialog leaves it in view. */
-export function coveredIn(state: Stack | undefined, routeKey: string | undefined): boolean {
+function coveredIn(state: Stack | undefined, routeKey: string | undefined): boolean {
   if (!state || routeKey === undefined) return false;
   const at = state.routes.findIndex((route) => route.key === routeKey);
   return at >= 0 && state.routes.slice(at + 1).some((route) => route.name !== SHEET_OBJECT_ROUTE);
@@ -33,7 +33,7 @@ export function coveredIn(state: Stack | undefined, routeKey: string | undefined
 const noSubscription = () => () => {};
 
 /** True while another page covers this route. */
-export function useRouteCovered(): boolean {
+function useRouteCovered(): boolean {
   const navigation = useContext(NavigationContext);
   const routeKey = useContext(RouteContext)?.key;
   const subscribe = useCallback(
