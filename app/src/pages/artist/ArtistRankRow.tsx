@@ -1,5 +1,5 @@
 import { memo, useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View, type AccessibilityActionEvent } from 'react-native';
 
 import { ArtistListItem } from '../../models/response/ArtistListItem';
 import { packagedImages } from '../../shared/constants/AssetImages';
@@ -55,11 +55,14 @@ export const ArtistRankRow = memo(function ArtistRankRow({
       testID="rank-row"
       role="link"
       accessibilityLabel={item.artistNick}
-      // Phones read the row as one element, so the like inside it is offered as its action.
-      accessibilityActions={[{ name: 'like', label: '点赞' }]}
-      onAccessibilityAction={({ nativeEvent }) => {
-        if (nativeEvent.actionName === 'like') tapLike(item, index, actions);
-      }}
+      // Phones read the row as one element, so the like inside it is offered as its action
+      // (browsers have no such actions: react-native-web drops them).
+      {...(Platform.OS !== 'web' && {
+        accessibilityActions: [{ name: 'like', label: '点赞' }],
+        onAccessibilityAction: ({ nativeEvent }: AccessibilityActionEvent) => {
+          if (nativeEvent.actionName === 'like') tapLike(item, index, actions);
+        },
+      })}
       onPress={() => {
         if (artistId !== undefined) actions.open(artistId);
       }}

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { memo, useMemo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View, type AccessibilityActionEvent } from 'react-native';
 
 import { useController } from '../../framework/navigation/RouteContext';
 import { NftTransferListItem } from '../../models/response/NftTransferListItem';
@@ -92,23 +92,26 @@ const TransferCard = memo(function TransferCard({
   const item = useMemo(() => NftTransferListItem.fromJson(isJsonObject(json) ? json : {}), [json]);
   const accept = () => void logic.doConfirm(item, index);
   const remove = () => void logic.deleteTransfer(item.id ?? 0, index);
-  // Phones read the card as one element, so its inner buttons are offered as its actions too.
-  const actions = [
-    ...(received && item.state === TransferState.awaitingReceipt
-      ? [{ name: 'accept', label: '收下' }]
-      : []),
-    ...(canDeleteTransfer(item.state) ? [{ name: 'delete', label: '删除' }] : []),
-  ];
+  // Phones read the card as one element, so its inner buttons are offered as its actions too
+  // (browsers have no such actions: react-native-web drops them).
+  const phoneActions = Platform.OS !== 'web' && {
+    accessibilityActions: [
+      ...(received && item.state === TransferState.awaitingReceipt
+        ? [{ name: 'accept', label: '收下' }]
+        : []),
+      ...(canDeleteTransfer(item.state) ? [{ name: 'delete', label: '删除' }] : []),
+    ],
+    onAccessibilityAction: ({ nativeEvent }: AccessibilityActionEvent) => {
+      if (nativeEvent.actionName === 'accept') accept();
+      if (nativeEvent.actionName === 'delete') remove();
+    },
+  };
   return (
     <TapPressable
       style={styles.card}
       onPress={() => void openNftDetail(item.nftId ?? 0)}
       role="link"
-      accessibilityActions={actions}
-      onAccessibilityAction={({ nativeEvent }) => {
-        if (nativeEvent.actionName === 'accept') accept();
-        if (nativeEvent.actionName === 'delete') remove();
-      }}
+      {...phoneActions}
       testID="transfer-card"
     >
       <Picture item={item} received={received} />
