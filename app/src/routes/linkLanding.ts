@@ -1,4 +1,4 @@
-import * as Linking from 'expo-linking';
+import { addEventListener as addLinkListener, getInitialURL } from 'expo-linking';
 import { Platform } from 'react-native';
 
 import { NavigationService } from '../framework/navigation/NavigationService';
@@ -48,12 +48,10 @@ export const LinkLanding = {
       }
       return () => {};
     }
-    void Linking.getInitialURL().then((url) => {
+    void getInitialURL().then((url) => {
       if (url && kept === undefined) kept = parseDeepLink(url);
     });
-    const sub = Linking.addEventListener('url', ({ url }) =>
-      LinkLanding.arrive(parseDeepLink(url)),
-    );
+    const sub = addLinkListener('url', ({ url }) => LinkLanding.arrive(parseDeepLink(url)));
     return () => sub.remove();
   },
 };

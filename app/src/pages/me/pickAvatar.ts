@@ -1,5 +1,5 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
-import * as ImagePicker from 'expo-image-picker';
+import { launchImageLibraryAsync } from 'expo-image-picker';
 import { Platform } from 'react-native';
 
 import type { UploadFile } from '../../api/imageForm';
@@ -55,7 +55,7 @@ export async function pickerHeader(): Promise<UploadFile | undefined> {
     return undefined;
   }
   try {
-    const result = await ImagePicker.launchImageLibraryAsync();
+    const result = await launchImageLibraryAsync();
     const first = result.canceled ? undefined : result.assets[0];
     return first ? await reencodeAvatar(first.uri, first.width, first.height) : undefined;
   } catch (error) {

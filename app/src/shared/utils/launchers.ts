@@ -1,4 +1,4 @@
-import * as Linking from 'expo-linking';
+import { openURL } from 'expo-linking';
 import { Platform } from 'react-native';
 
 import { isAllowedLink } from './linkSchemes';
@@ -26,7 +26,7 @@ export async function launchInBrowser(uri: string): Promise<void> {
     return;
   }
   try {
-    await Linking.openURL(uri);
+    await openURL(uri);
   } catch {
     throw failure;
   }

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import * as SecureStore from 'expo-secure-store';
+import { deleteItemAsync, getItemAsync, setItemAsync } from 'expo-secure-store';
 import { Platform } from 'react-native';
 
 import { StorageConstants } from './StorageConstants';
@@ -27,18 +27,18 @@ export const defaultPlatformStore: PlatformStore = {
     }
     if (Platform.OS !== 'web') {
       for (const key of SECURE_KEYS) {
-        const value = await SecureStore.getItemAsync(key);
+        const value = await getItemAsync(key);
         if (value !== null) all.set(key, value);
       }
     }
     return all;
   },
   async set(key, raw) {
-    if (isSecure(key)) await SecureStore.setItemAsync(key, raw);
+    if (isSecure(key)) await setItemAsync(key, raw);
     else await AsyncStorage.setItem(key, raw);
   },
   async remove(key) {
-    if (isSecure(key)) await SecureStore.deleteItemAsync(key);
+    if (isSecure(key)) await deleteItemAsync(key);
     else await AsyncStorage.removeItem(key);
   },
 };
