@@ -12,7 +12,7 @@ export const ARTIST_TABS = ['TA的创作', 'TA的藏品'];
 /** The two tabs, both kept alive while the other one is shown. */
 export function ArtistInfoBody({ artistId, tabs }: { artistId: number; tabs: TabController }) {
   return (
-    <View style={styles.fill} testID="artist-body">
+    <View style={styles.fill}>
       <ArtistTabBar tabs={ARTIST_TABS} controller={tabs} />
       <TabPagesView controller={tabs}>
         {[

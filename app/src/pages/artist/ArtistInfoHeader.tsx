@@ -41,7 +41,6 @@ export const ArtistInfoAppBar = observer(function ArtistInfoAppBar({
         source={packagedImages['assets/images/bg_artist_info.png']}
         style={styles.background}
         contentFit="fill"
-        testID="artist-background"
       />
       <View style={[styles.column, { paddingTop: statusBarHeight + TOOLBAR_HEIGHT }]}>
         <View style={styles.avatar}>

@@ -46,7 +46,7 @@ export const ArtistRankRow = memo(function ArtistRankRow({
   actions: RankRowActions;
 }) {
   const item = useMemo(() => readArtist(json), [json]);
-  if (!item) return <View style={styles.row} testID="rank-row-unreadable" />;
+  if (!item) return <View style={styles.row} />;
   const look = artistTileLook(index + 1);
   const { artistId } = item;
   return (

@@ -81,7 +81,6 @@ export const ArtistTabBar = observer(function ArtistTabBar({
       {rect && (
         <View
           pointerEvents="none"
-          testID="artist-tab-indicator"
           style={[
             styles.indicator,
             { left: rect.left, width: rect.right - rect.left, top: rect.bottom - INDICATOR_WEIGHT },

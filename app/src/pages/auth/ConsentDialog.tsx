@@ -37,7 +37,6 @@ export function ConsentDialog({ data: controller }: { data: AuthController }) {
         accessibilityLabel="关闭"
         // The keyboard closes with Esc; Tab goes straight to the dialog's own controls.
         tabIndex={-1}
-        testID="consent-backdrop"
       />
       <View style={styles.frame} testID="consent-dialog">
         <Text style={styles.title}>隐私权政策</Text>
@@ -80,7 +79,6 @@ export function ConsentDialog({ data: controller }: { data: AuthController }) {
             solid
             backgroundColor={ColorConstants.darkGray}
             onPress={() => answer(true)}
-            testID="consent-disagree"
           />
         </View>
         <View style={{ height: 10 }} />

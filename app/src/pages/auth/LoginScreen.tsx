@@ -37,7 +37,7 @@ export const LoginScreen = observer(function LoginScreen() {
             <TextLink text="使用账号密码登录" onPress={() => controller.jumpAccountLogin()} />
           </View>
         ) : (
-          <View testID="login-account-mode">
+          <View>
             <UsernameInputWidget controller={controller.accountName} />
             <Gap height={20} />
             <PasswordInputWidget controller={controller.accountPassword} visible={false} />

@@ -46,7 +46,7 @@ const MarketHeader = observer(function MarketHeader({
 }) {
   const shown = useMarketShown();
   return (
-    <View style={[styles.padded, { paddingTop: gap }]} testID="market-header">
+    <View style={[styles.padded, { paddingTop: gap }]}>
       <BannerCarousel width={DESIGN_WIDTH - 2 * PAGE_PADDING} active={shown} />
       <View style={{ height: gap }} />
       <ArtistStrip logic={logic} />

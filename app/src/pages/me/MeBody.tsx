@@ -127,7 +127,7 @@ export const MeBody = observer(function MeBody({
   const pages = meTabs(tabs.count);
   const current = tabs.index;
   return (
-    <View style={styles.body} testID="me-body">
+    <View style={styles.body}>
       <MeTabBar labels={pages.map((p) => p.label)} controller={tabs} />
       {tabs.count === 3 && current === 0 && <IncomeStrip artistMoney={record?.artistMoney ?? 0} />}
       {current + 1 === tabs.count && (

@@ -168,7 +168,7 @@ export const MeHeader = observer(function MeHeader({
             {record?.nickname ?? ''}
           </Text>
           {record?.isPrecedenceUser === true && (
-            <Text style={styles.privilege} testID="me-privilege">
+            <Text style={styles.privilege}>
               {`我的特权:优先购(有效期${record.precedenceEndTime ?? ''})`}
             </Text>
           )}

@@ -35,7 +35,7 @@ export const MeTabBar = observer(function MeTabBar({
               <Text style={[styles.text, { color: selected ? '#FFFFFF' : '#B3B3B3' }]}>
                 {label}
               </Text>
-              {selected && <View style={styles.indicator} testID="me-tab-indicator" />}
+              {selected && <View style={styles.indicator} />}
             </View>
           </TapPressable>
         );

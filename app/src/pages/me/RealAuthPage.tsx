@@ -6,7 +6,7 @@ import { Text } from '../../shared/widgets/text/Text';
 /** "/real_auth": real-name checks are done outside the app. */
 export function RealAuthPage() {
   return (
-    <View style={styles.page} testID="real-auth-page">
+    <View style={styles.page}>
       {CommonWidget.appBar('实名认证')}
       <View style={styles.body}>
         <Text style={styles.text}>请前往公众号“Zarvo”进行操作</Text>

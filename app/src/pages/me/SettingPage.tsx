@@ -124,13 +124,9 @@ export const SettingPage = observer(function SettingPage({ data: home }: { data:
           borderRadius: 32.5,
           placeholderRes: 'assets/images/head_blank.png',
         })}
-        <Text style={styles.nickname} testID="setting-nickname">
-          {record?.nickname ?? ''}
-        </Text>
+        <Text style={styles.nickname}>{record?.nickname ?? ''}</Text>
         {hasText(username) && (
-          <Text style={[styles.small, styles.loginName]} testID="setting-username">
-            {`登录名：${username}`}
-          </Text>
+          <Text style={[styles.small, styles.loginName]}>{`登录名：${username}`}</Text>
         )}
         <Text style={[styles.small, styles.note]}>(登录名是唯一用户ID,接收转赠时可以使用)</Text>
         {menu.map(([title, action, des, showArrow, testID], i) => (

@@ -127,7 +127,7 @@ function Stage({ record }: { record: NftDetailEntity }) {
         </View>
         <View style={styles.stockRow}>
           <Image source={image('assets/images/lockimg.png')} style={styles.icon14} />
-          <Text style={styles.stock} testID="detail-stock">
+          <Text style={styles.stock}>
             {`剩余${record.stockCount ?? 0}份，锁单${record.lockedCount ?? 0}份`}
           </Text>
         </View>
@@ -163,7 +163,6 @@ export const NftDetailBody = memo(function NftDetailBody({
       style={styles.scroll}
       alwaysBounceVertical
       contentContainerStyle={styles.content}
-      testID="detail-body"
     >
       <View style={styles.gap15} />
       <Stage record={record} />
@@ -174,7 +173,7 @@ export const NftDetailBody = memo(function NftDetailBody({
           <SaleTimeLine label="优先购开启时间:" time={record.precedenceStartTime ?? ''} />
         </Card>
       )}
-      <Card testID="detail-description">
+      <Card>
         <SafeHtml
           html={record.nftDescription ?? ''}
           contentWidth={CARD_CONTENT_WIDTH}
@@ -200,16 +199,15 @@ export const NftDetailBody = memo(function NftDetailBody({
           html={record.artistDescription ?? ''}
           contentWidth={CARD_CONTENT_WIDTH}
           baseStyle={htmlStyle}
-          testID="artist-description"
         />
       </Card>
       {(record.ddcId ?? 0) > 0 && (
-        <Card testID="detail-ddc-id">
+        <Card>
           <Text style={styles.cardText}>{`DDC ID: ${record.ddcId}`}</Text>
         </Card>
       )}
       {ddcHashes.length > 0 && (
-        <Card testID="detail-ddc-hashes">
+        <Card>
           {ddcHashes.map((hash, i) => (
             <ChainLine
               key={i}
@@ -223,7 +221,7 @@ export const NftDetailBody = memo(function NftDetailBody({
           ))}
         </Card>
       )}
-      <Card testID="detail-contract">
+      <Card>
         <ChainLine
           label="百度链合约地址: "
           value={contract}
@@ -234,7 +232,7 @@ export const NftDetailBody = memo(function NftDetailBody({
         />
       </Card>
       {txHashes.length > 0 ? (
-        <Card testID="detail-tx-hashes">
+        <Card>
           {txHashes.map((hash, i) => (
             <ChainLine
               key={i}
@@ -249,7 +247,7 @@ export const NftDetailBody = memo(function NftDetailBody({
         </Card>
       ) : (
         !args.isPurchased && (
-          <Card testID="detail-tx-hidden">
+          <Card>
             <View style={styles.line}>
               <Text style={styles.cardText}>使用授权编号:</Text>
               <Text style={[styles.muted, styles.gapLeft10]}>购买后可见</Text>

@@ -64,9 +64,7 @@ export function NftTransferVerifyPhonePage({ data }: { data: NftTransferVerifyPh
       >
         <Text style={styles.text}>转赠前需要验证手机号</Text>
         <View style={styles.gap10} />
-        <Text style={styles.text} testID="transfer-verify-phone">
-          {`验证码将发送至+86 ${data.phone}`}
-        </Text>
+        <Text style={styles.text}>{`验证码将发送至+86 ${data.phone}`}</Text>
         <View style={styles.gap30} />
         <CodeInputWidget
           controller={code}

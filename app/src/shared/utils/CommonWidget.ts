@@ -48,8 +48,8 @@ export class CommonWidget {
     // An unknown path cannot load: it shows the failure picture at once.
     const source = packaged(path);
     return source === undefined
-      ? createElement(AppImage, { source: AssetImages.emptyRecord, testID: 'asset-image' })
-      : createElement(AppImage, { source, testID: 'asset-image' });
+      ? createElement(AppImage, { source: AssetImages.emptyRecord })
+      : createElement(AppImage, { source });
   }
 
   /** An image fetched from `url` and cached, with the loading square and the failure picture. */

@@ -39,7 +39,7 @@ function LabelTag({ label }: { label: string | undefined }) {
 
 function LimitBadge({ limitCount }: { limitCount: number | undefined }) {
   return (
-    <View style={styles.limit} testID="nft-limit">
+    <View style={styles.limit}>
       <View style={styles.limitLeft}>
         <Text style={styles.limitLeftText}>限量</Text>
       </View>

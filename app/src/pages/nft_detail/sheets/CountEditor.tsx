@@ -34,7 +34,7 @@ export const CountEditor = observer(function CountEditor({
   const canDown = count.canDecrement;
   const canUp = count.canIncrement(limit);
   return (
-    <View style={styles.pill} testID="count-editor">
+    <View style={styles.pill}>
       <GradientButton
         text=""
         child={

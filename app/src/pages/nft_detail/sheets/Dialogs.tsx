@@ -46,9 +46,7 @@ export function ResultDialog({ data }: { data: { message: string } }) {
         style={styles.picture}
         contentFit="contain"
       />
-      <Text style={styles.message} testID="result-message">
-        {data.message}
-      </Text>
+      <Text style={styles.message}>{data.message}</Text>
       <OkButton />
       <View style={styles.fill} />
     </SheetFrame>
