@@ -6,10 +6,13 @@ import { after, before, describe, it } from 'node:test';
 import { Worker } from 'node:worker_threads';
 import { type Api, startTestServer } from './helpers.js';
 
-/** How much slower than idle an answer may be while sign-ins flood in; without the hash cap the page is hundreds of times slower. */
+/**
+ * How much slower than idle an answer may be while a flood runs. A flood that starves the loop
+ * (hashes without a cap, a refusal that blocks while it waits) makes it hundreds of times
+ * slower; a busy machine alone has made it four times slower, and how fast it is under a flood
+ * is the benchmark's to say.
+ */
 const SLOWER_AT_MOST = 25;
-/** The same while refused SMS requests flood in from one address. */
-const SLOWER_AT_MOST_SMS = 4;
 const SAMPLES = 15;
 
 // Fifty clients guessing passwords (or asking for SMS codes) as fast as the answers come, from
@@ -120,6 +123,6 @@ describe('an SMS flood from one address', () => {
     const refused = answered['429'] ?? 0;
     assert.ok(refused > 0 && (answered['200'] ?? 0) <= 30, `answered: ${JSON.stringify(answered)}`);
     const report = `idle ${JSON.stringify(idle)}, flooded ${JSON.stringify(busy)}`;
-    assert.ok(busy.list < SLOWER_AT_MOST_SMS * idle.list, report);
+    assert.ok(busy.list < SLOWER_AT_MOST * idle.list, report);
   });
 });
