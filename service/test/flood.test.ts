@@ -8,9 +8,8 @@ import { type Api, startTestServer } from './helpers.js';
 
 /**
  * How much slower than idle an answer may be while a flood runs. A flood that starves the loop
- * (hashes without a cap, a refusal that blocks while it waits) makes it hundreds of times
- * slower; a busy machine alone has made it four times slower, and how fast it is under a flood
- * is the benchmark's to say.
+ * (hashes without a cap) makes it hundreds of times slower; a busy machine alone has made it
+ * four times slower. How fast it stays under a flood is the benchmark's to say.
  */
 const SLOWER_AT_MOST = 25;
 const SAMPLES = 15;
