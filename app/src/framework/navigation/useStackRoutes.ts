@@ -3,8 +3,6 @@ import { useCallback, useContext, useSyncExternalStore } from 'react';
 
 type StackRoutes = readonly { key: string }[] | undefined;
 
-const noSubscription = () => () => {};
-
 /**
  * What `read` makes of the routes on the navigator's stack (undefined outside a navigator),
  * read again each time they change; `read` should answer a plain value, such as a boolean.
@@ -15,7 +13,5 @@ export function useStackRoutes<T>(read: (routes: StackRoutes) => T): T {
     (changed: () => void) => navigation?.addListener('state', changed) ?? (() => {}),
     [navigation],
   );
-  return useSyncExternalStore(navigation ? subscribe : noSubscription, () =>
-    read(navigation?.getState()?.routes),
-  );
+  return useSyncExternalStore(subscribe, () => read(navigation?.getState()?.routes));
 }
