@@ -4,7 +4,8 @@ import { StyleSheet, View, type ColorValue, type KeyboardTypeOptions } from 'rea
 import { graphemes } from '../utils/fixAutoLines';
 import { useFormField, type Validator } from './form/Form';
 import type { TextEditingController } from './form/TextEditingController';
-import { Text, TextInput } from './text/Text';
+import { Text } from './text/Text';
+import { TextInput } from './text/TextInput';
 
 export interface InputFieldOptions {
   color?: ColorValue;
