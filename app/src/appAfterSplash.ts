@@ -4,6 +4,7 @@ import type { ComponentType } from 'react';
 import { App } from './App';
 import { registerServiceWorker } from './services/serviceWorker';
 import { configLoading } from './shared/utils/CommonWidget';
+import { installDragScroll } from './shared/widgets/gestures/dragScroll';
 import { installKeyboardAccess } from './shared/widgets/focus/keyboardAccess';
 import { fontAssets } from './theme/fonts';
 import { startUp } from './startUp';
@@ -15,6 +16,7 @@ import { startUp } from './startUp';
  */
 export async function appAfterSplash(): Promise<ComponentType> {
   installKeyboardAccess();
+  installDragScroll();
   const initialised = startUp();
   configLoading();
   registerServiceWorker();

@@ -6,10 +6,7 @@ import {
   type View,
 } from 'react-native';
 
-import { installDragScroll } from './dragScroll';
 import { shouldTreatAsTap, type Point } from './tapRule';
-
-installDragScroll();
 
 function pointOf(event: GestureResponderEvent): Point {
   const { pageX, pageY } = event.nativeEvent ?? {};
