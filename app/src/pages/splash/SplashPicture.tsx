@@ -1,8 +1,11 @@
 import { Image, StyleSheet, View } from 'react-native';
 
-import { packagedImages } from '../../shared/constants/AssetImages';
+import { densityPicked } from '../../shared/constants/densityPicked';
 
-const splashPicture = packagedImages['assets/images/icon_login_bg.png'];
+// Its own picture, not the whole table: browsers draw the splash from a small first file.
+const { splashPicture } = densityPicked({
+  splashPicture: require('../../../assets/images/icon_login_bg.png') as number,
+});
 
 /** The splash's look: one picture centred on a black page. */
 export function SplashPicture() {
