@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, Platform, StyleSheet, type LayoutChangeEvent } from 'react-native';
+import { Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 export const ROUTE_FADE_MS = 300;
 
@@ -17,15 +17,21 @@ export function RouteFade({ children }: { children: ReactNode }) {
     firstMade = true;
     return isFirst;
   });
-  const [opacity] = useState(() => new Animated.Value(first ? 1 : 0));
+  const box = useRef<View>(null);
+  const fade = useRef<Animation | undefined>(undefined);
   const hidden = useRef(true);
+  // The browser runs the fade off the main thread, so a page still busy with its first
+  // requests and layout does not stall it, and no frame of it re-renders the page.
   const fadeIn = () => {
-    opacity.setValue(0);
-    Animated.timing(opacity, {
-      toValue: 1,
+    const node = box.current as unknown as HTMLElement | null;
+    if (typeof node?.animate !== 'function') return;
+    fade.current?.cancel();
+    fade.current = node.animate([{ opacity: 0 }, { opacity: 1 }], {
       duration: ROUTE_FADE_MS,
-      useNativeDriver: false,
-    }).start();
+      easing: 'ease-in-out',
+    });
+    // Timed from the moment the route shows, not from the first frame the browser gets to draw.
+    fade.current.startTime = performance.now();
   };
   // Opened (or built ahead and now uncovered): the fade starts with the frame that shows it.
   useLayoutEffect(() => {
@@ -50,9 +56,9 @@ export function RouteFade({ children }: { children: ReactNode }) {
     fadeIn();
   };
   return (
-    <Animated.View style={[styles.fill, { opacity }]} onLayout={onLayout}>
+    <View ref={box} style={styles.fill} onLayout={onLayout}>
       {children}
-    </Animated.View>
+    </View>
   );
 }
 
