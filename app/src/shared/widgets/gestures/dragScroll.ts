@@ -3,6 +3,11 @@ import type { PullTarget } from './pullTarget';
 // Phones scroll natively and their presses already end when a scroll takes the touch; the
 // browser engine lives in dragScroll.web.ts.
 
+/** Browsers only: a paged scroll view that snaps only while the member scrolls it. */
+export function snapOnlyWhileScrolled(_node: unknown): () => void {
+  return () => {};
+}
+
 /** Makes every scrollable draggable with the mouse (browsers only). Safe to call often. */
 export function installDragScroll(): void {}
 

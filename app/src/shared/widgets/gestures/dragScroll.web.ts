@@ -77,7 +77,12 @@ function canScroll(el: Element, axis: Axis): el is HTMLElement {
   return maxOffset(el, axis) > 1;
 }
 
+/** Paged scrollers whose snapping is off while nobody scrolls them, by their axis. */
+const pagedAtRest = new WeakMap<Element, Axis>();
+
 function isPaged(el: HTMLElement, axis: Axis): boolean {
+  const resting = pagedAtRest.get(el);
+  if (resting) return resting === axis;
   const snap = getComputedStyle(el).scrollSnapType;
   if (!snap || snap === 'none') return false;
   return axis === 'x' ? /\b(x|both|inline)\b/.test(snap) : /\b(y|both|block)\b/.test(snap);
@@ -289,6 +294,34 @@ function onClick(event: MouseEvent): void {
   swallowClick = false;
   event.preventDefault();
   event.stopPropagation();
+}
+
+/**
+ * A paged scroll view (its node) snaps only while the member scrolls it by touch or wheel. A
+ * browser that keeps the page it last snapped to would otherwise snap back there at the next
+ * change of layout after the app turned it (a tapped tab), notably once it has been hidden
+ * under another route. Mouse drags settle on a page here, and the app turns to whole pages.
+ */
+export function snapOnlyWhileScrolled(node: unknown): () => void {
+  if (!(node instanceof HTMLElement)) return () => {};
+  pagedAtRest.set(node, /\b(y|block)\b/.test(getComputedStyle(node).scrollSnapType) ? 'y' : 'x');
+  const off = () => {
+    node.style.scrollSnapType = 'none';
+  };
+  const on = () => {
+    if (!gesture?.dragging) node.style.scrollSnapType = '';
+  };
+  off();
+  node.addEventListener('touchstart', on, { passive: true });
+  node.addEventListener('wheel', on, { passive: true });
+  node.addEventListener('scrollend', off);
+  return () => {
+    node.removeEventListener('touchstart', on);
+    node.removeEventListener('wheel', on);
+    node.removeEventListener('scrollend', off);
+    pagedAtRest.delete(node);
+    node.style.scrollSnapType = '';
+  };
 }
 
 /** Makes every scrollable draggable with the mouse (browsers only). Safe to call often. */

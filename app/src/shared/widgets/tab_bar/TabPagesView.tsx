@@ -3,6 +3,7 @@ import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 're
 import { Platform, StyleSheet, View, type LayoutChangeEvent, type ScrollView } from 'react-native';
 
 import { DragScrollView } from '../gestures/DragScrollView';
+import { snapOnlyWhileScrolled } from '../gestures/dragScroll';
 
 import type { TabController } from './TabController';
 
@@ -21,6 +22,7 @@ export const TabPagesView = observer(function TabPagesView({
 }) {
   const scroll = useRef<ScrollView>(null);
   const [width, setWidth] = useState(0);
+  useEffect(() => snapOnlyWhileScrolled(scroll.current?.getScrollableNode?.()), []);
   useEffect(
     () =>
       controller.onAnimateTo((index) => {
