@@ -9,7 +9,11 @@ import { RouteContext } from '../framework/navigation/RouteContext';
 import { CommonFunc } from '../shared/utils/CommonFunc';
 import { getHtml } from '../shared/widgets/NestedWebViewController';
 import { mayNavigate } from '../shared/widgets/webUrlPolicy';
+// The lint resolves both to the browser file; jest takes the first from the shared one.
+// eslint-disable-next-line import/no-duplicates
 import { WebViewPage } from './WebViewPage';
+// eslint-disable-next-line import/no-duplicates
+import { WebViewPage as BrowserWebViewPage } from './WebViewPage.web';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 375, height: 800 },
@@ -70,7 +74,11 @@ describe('WebViewPage openers', () => {
     });
   });
 
-  describe('on the web', () => {
+  // Browsers get their own module; the shared one must answer the same on the web.
+  describe.each([
+    ['shared', WebViewPage],
+    ['browser', BrowserWebViewPage],
+  ] as const)('on the web, the %s module', (_module, page) => {
     onPlatform('web');
 
     it.each([
@@ -79,12 +87,26 @@ describe('WebViewPage openers', () => {
       ['userAgreement', `${ApiConstants.baseUrl}/agreement/service`],
       ['transferAgreement', `${ApiConstants.baseUrl}/agreement/transfer`],
     ] as const)('%s hands %s to the browser and pushes nothing', (opener, address) => {
-      if (opener === 'openByWebView') WebViewPage.openByWebView('https://zarvo.app/b', '标题');
-      else WebViewPage[opener]();
+      if (opener === 'openByWebView') page.openByWebView('https://zarvo.app/b', '标题');
+      else page[opener]();
       expect(push).not.toHaveBeenCalled();
       expect(browse).toHaveBeenCalledTimes(1);
       expect(browse).toHaveBeenCalledWith(address);
     });
+  });
+});
+
+describe('WebViewPage in the browser build', () => {
+  it('answers a visit to its address with the title bar and no view', () => {
+    render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <BrowserWebViewPage />
+      </SafeAreaProvider>,
+    );
+    expect(screen.getByText('网页')).toBeOnTheScreen();
+    expect(screen.getByTestId('app-bar-back')).toBeOnTheScreen();
+    expect(screen.getByTestId('web-view-browser-only')).toBeOnTheScreen();
+    expect(screen.queryByTestId('web-view')).toBeNull();
   });
 });
 

@@ -1,0 +1,38 @@
+import { StyleSheet, View } from 'react-native';
+
+import { ApiConstants } from '../api/ApiConstants';
+import { CommonFunc } from '../shared/utils/CommonFunc';
+import { CommonWidget } from '../shared/utils/CommonWidget';
+import type { WebViewPage as PhonePage } from './WebViewPage';
+
+export type { WebViewArgs } from './WebViewPage';
+
+/**
+ * Browsers open web pages in a tab, so the route is only ever reached by typing its address,
+ * which carries no arguments: there is nothing to show under the title bar.
+ */
+export function WebViewPage() {
+  return (
+    <View style={styles.page}>
+      {CommonWidget.appBar('网页')}
+      <View style={styles.body} testID="web-view-browser-only" />
+    </View>
+  );
+}
+
+WebViewPage.openByWebView = ((url: string) =>
+  CommonFunc.openByBrowser(url)) satisfies typeof PhonePage.openByWebView;
+
+WebViewPage.profileAgreement = (): void =>
+  WebViewPage.openByWebView(`${ApiConstants.baseUrl}/agreement/profile`);
+
+WebViewPage.userAgreement = (): void =>
+  WebViewPage.openByWebView(`${ApiConstants.baseUrl}/agreement/service`);
+
+WebViewPage.transferAgreement = (): void =>
+  WebViewPage.openByWebView(`${ApiConstants.baseUrl}/agreement/transfer`);
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#000000' },
+  body: { flex: 1 },
+});
