@@ -3,7 +3,6 @@ import { densityPicked } from './densityPicked';
 /** The packaged pictures by their path, so screens can name them as "assets/images/…". */
 export const packagedImages: Record<string, number> = densityPicked({
   'assets/images/9241.png': require('../../../assets/images/9241.png'),
-  'assets/images/app_icon.png': require('../../../assets/images/app_icon.png'),
   'assets/images/arrow_right_black.png': require('../../../assets/images/arrow_right_black.png'),
   'assets/images/banner_1.png': require('../../../assets/images/banner_1.png'),
   'assets/images/banner_2.png': require('../../../assets/images/banner_2.png'),

@@ -148,7 +148,7 @@ describe('CommonWidget images', () => {
   );
 
   it('assetImage finds a packaged picture by its path, and an unknown path shows the failure picture', () => {
-    const { unmount } = render(CommonWidget.assetImage('assets/images/app_icon.png'));
+    const { unmount } = render(CommonWidget.assetImage('assets/images/setting.png'));
     expect(screen.UNSAFE_getByType(Image).props.source).toEqual(expect.anything());
     unmount();
     render(CommonWidget.assetImage('assets/images/nope.png'));
