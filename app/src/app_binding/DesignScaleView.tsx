@@ -8,7 +8,7 @@ const DesignMetricsContext = createContext<DesignMetrics | undefined>(undefined)
 /** The design size of the root view (375 wide), for the few views that need the screen height. */
 export function useDesignMetrics(): DesignMetrics {
   const metrics = useContext(DesignMetricsContext);
-  if (!metrics) throw new Error('useDesignMetrics outside DesignScaleView');
+  if (!metrics) throw new Error(__DEV__ ? 'useDesignMetrics outside DesignScaleView' : '');
   return metrics;
 }
 

@@ -213,7 +213,7 @@ class NavigationServiceImpl {
   }
 
   private dispatch(action: Parameters<typeof this.navigation.dispatch>[0]): void {
-    if (!this.navigation.isReady()) throw new Error('navigation is not ready');
+    if (!this.navigation.isReady()) throw new Error(__DEV__ ? 'navigation is not ready' : '');
     this.navigation.dispatch(action);
   }
 }

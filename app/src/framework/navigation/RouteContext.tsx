@@ -15,7 +15,7 @@ export const RouteContext = createContext<RouteInfo | undefined>(undefined);
 
 export function useRouteInfo(): RouteInfo {
   const info = useContext(RouteContext);
-  if (!info) throw new Error('used outside a route');
+  if (!info) throw new Error(__DEV__ ? 'used outside a route' : '');
   return info;
 }
 

@@ -71,7 +71,9 @@ export class StorageService {
   }
 
   setInt(key: string, value: number): Promise<void> {
-    if (!Number.isInteger(value)) throw new TypeError(`"${key}" takes an integer, not ${value}`);
+    if (!Number.isInteger(value)) {
+      throw new TypeError(__DEV__ ? `"${key}" takes an integer, not ${value}` : '');
+    }
     return this.write(key, value);
   }
 

@@ -33,11 +33,13 @@ export class _ExtendedNestedScrollController {
 
   attach(position: _ExtendedNestedScrollPosition): void {
     if (position.coordinator !== this.coordinator || position.debugLabel !== this.debugLabel) {
-      throw new Error(`This position does not belong to the ${this.debugLabel} controller`);
+      throw new Error(
+        __DEV__ ? `This position does not belong to the ${this.debugLabel} controller` : '',
+      );
     }
     if (this.positions.includes(position)) return;
     if (this.debugLabel === 'outer' && this.positions.length > 0) {
-      throw new Error('The outer controller takes one position');
+      throw new Error(__DEV__ ? 'The outer controller takes one position' : '');
     }
     this.positions.push(position);
     this.coordinator.updateCanDrag(position);

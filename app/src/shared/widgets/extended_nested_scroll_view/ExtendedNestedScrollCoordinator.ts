@@ -297,7 +297,7 @@ export class _ExtendedNestedScrollCoordinator implements ScrollDragDelegate {
 
   createOuterBallisticScrollActivity(velocity: number): ScrollActivity {
     const outer = this._outerPosition;
-    if (!outer) throw new Error('No outer position to fling');
+    if (!outer) throw new Error(__DEV__ ? 'No outer position to fling' : '');
     let inner: _ExtendedNestedScrollPosition | undefined;
     if (velocity !== 0) {
       for (const position of this._innerPositions) {
@@ -336,7 +336,7 @@ export class _ExtendedNestedScrollCoordinator implements ScrollDragDelegate {
   /** The outer position and `inner` as one scrollable, for a fling with `velocity`. */
   _getMetrics(inner: _ExtendedNestedScrollPosition, velocity: number): _NestedScrollMetrics {
     const outer = this._outerPosition;
-    if (!outer) throw new Error('No outer position to combine');
+    if (!outer) throw new Error(__DEV__ ? 'No outer position to combine' : '');
     let pixels: number;
     let minRange: number;
     let maxRange: number;
