@@ -53,7 +53,7 @@ class ListReadError extends Error {}
 
 function decodeArray(text: string): unknown[] {
   const decoded: unknown = JSON.parse(text);
-  if (!Array.isArray(decoded)) throw new ListReadError(`not a JSON array: ${text}`);
+  if (!Array.isArray(decoded)) throw new ListReadError(__DEV__ ? `not a JSON array: ${text}` : '');
   return decoded;
 }
 
@@ -78,7 +78,7 @@ export function asList<T>(
       else return undefined;
       return items.map((item) => {
         if (!isJsonObject(item))
-          throw new ListReadError(`not a JSON object: ${jsonTextForm(item)}`);
+          throw new ListReadError(__DEV__ ? `not a JSON object: ${jsonTextForm(item)}` : '');
         return mapper(item);
       });
     }
@@ -87,7 +87,8 @@ export function asList<T>(
     else if (typeof value === 'string') items = decodeArray(value);
     else return undefined;
     return items.map((item) => {
-      if (typeof item !== 'string') throw new ListReadError(`not a text: ${jsonTextForm(item)}`);
+      if (typeof item !== 'string')
+        throw new ListReadError(__DEV__ ? `not a text: ${jsonTextForm(item)}` : '');
       return item;
     });
   } catch (error) {

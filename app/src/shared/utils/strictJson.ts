@@ -4,7 +4,7 @@ import { isJsonInt, isJsonObject, type JsonMap } from './jsonTypes';
 /** A strictly read key held a value of another JSON type. */
 export class JsonTypeError extends Error {
   constructor(key: string, wanted: string, value: unknown) {
-    super(`"${key}" should be ${wanted}, got ${jsonTextForm(value)}`);
+    super(__DEV__ ? `"${key}" should be ${wanted}, got ${jsonTextForm(value)}` : '');
     this.name = 'JsonTypeError';
   }
 }

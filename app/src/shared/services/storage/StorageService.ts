@@ -6,7 +6,7 @@ type Kind = 'text' | 'integer' | 'boolean';
 
 export class StorageTypeError extends Error {
   constructor(key: string, wanted: Kind) {
-    super(`"${key}" is not stored as ${wanted}`);
+    super(__DEV__ ? `"${key}" is not stored as ${wanted}` : '');
     this.name = 'StorageTypeError';
   }
 }
