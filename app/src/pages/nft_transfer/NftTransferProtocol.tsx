@@ -7,7 +7,7 @@ import { CommonFunc } from '../../shared/utils/CommonFunc';
 import { CommonWidget } from '../../shared/utils/CommonWidget';
 import { useDesignInsets } from '../../shared/utils/statusBarHeight';
 import { GradientButton } from '../../shared/widgets/GradientButton';
-import { SafeWebView } from '../../shared/widgets/SafeWebView';
+import type * as SafeWebViewModule from '../../shared/widgets/SafeWebView';
 import { Text } from '../../shared/widgets/text/Text';
 
 /** The agreement call the transfer-agreement screen makes; `ApiRepository` provides it. */
@@ -19,6 +19,16 @@ const transferAgreementUrl = (): string => `${ApiConstants.baseUrl}/agreement/tr
 
 function hasInAppWebView(): boolean {
   return Platform.OS === 'android' || Platform.OS === 'ios';
+}
+
+function InAppAgreement() {
+  if (Platform.OS === 'android' || Platform.OS === 'ios') {
+    // Required here so that browsers, which open the agreement in a tab, do not load the view.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { SafeWebView } = require('../../shared/widgets/SafeWebView') as typeof SafeWebViewModule;
+    return <SafeWebView url={transferAgreementUrl()} content="" javaScriptEnabled={false} />;
+  }
+  return null;
 }
 
 /**
@@ -58,7 +68,7 @@ export function NftTransferProtocol({ data }: { data: TransferAgreementApi }) {
       {CommonWidget.appBar('您需要同意转赠协议', { trailingWidget: agreeButton })}
       <View style={[styles.body, { paddingBottom: insets.bottom }]}>
         {hasInAppWebView() ? (
-          <SafeWebView url={transferAgreementUrl()} content="" javaScriptEnabled={false} />
+          <InAppAgreement />
         ) : (
           <View style={styles.center}>
             <View style={styles.viewButton}>
