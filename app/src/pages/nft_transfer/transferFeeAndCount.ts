@@ -5,7 +5,7 @@ import { getYuan } from '../../shared/utils/getYuan';
 const MIN_TRANSFER_FEE = 100;
 
 /** The fee in fen: the unit price times the count, at least the minimum. */
-export function transferFee(discountPrice: number | undefined, count: number): number {
+function transferFee(discountPrice: number | undefined, count: number): number {
   return Math.max(MIN_TRANSFER_FEE, (discountPrice ?? 0) * count);
 }
 

@@ -90,7 +90,7 @@ const cellRenderers = new WeakMap<ItemBuilder, CellRenderer>();
  * The list's cell function for `itemBuilder`, the same one on every build: a cell is drawn
  * again only when its own item changes, not whenever the list rebuilds.
  */
-export function cellRenderer(itemBuilder: ItemBuilder): CellRenderer {
+function cellRenderer(itemBuilder: ItemBuilder): CellRenderer {
   let render = cellRenderers.get(itemBuilder);
   if (!render) {
     render = ({ item, index }) => itemBuilder(item, index);
