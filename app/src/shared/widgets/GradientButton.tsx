@@ -1,6 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import {
+  Platform,
   Pressable,
   StyleSheet,
   View,
@@ -11,6 +12,8 @@ import {
 
 import { hex } from '../utils/hexToColor';
 import { Text } from './text/Text';
+
+const RIPPLE = { color: 'rgba(255, 255, 255, 0.24)', borderless: false };
 
 export interface Gradient {
   colors: readonly [ColorValue, ColorValue, ...ColorValue[]];
@@ -112,7 +115,7 @@ export function GradientButton({
           accessibilityRole="button"
           accessibilityLabel={accessibilityLabel}
           onPress={onPress}
-          android_ripple={{ color: 'rgba(255, 255, 255, 0.24)', borderless: false }}
+          {...(Platform.OS === 'android' && { android_ripple: RIPPLE })}
           style={({ pressed }) => [
             styles.surface,
             { borderRadius: radius },
