@@ -1,4 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
+import { Platform } from 'react-native';
 
 import { ApiMessages } from '../../api/ApiMessages';
 import type { BaseResponse } from '../../api/BaseResponse';
@@ -150,7 +151,8 @@ export class MeLogic extends Controller {
   async editUserInfo(picture: UploadFile | undefined, nickname: string): Promise<void> {
     let header = '';
     const editor = NavigationService.scope();
-    if (picture) {
+    // Only phones pick a picture (see pickAvatar): browsers never upload one.
+    if (picture && (Platform.OS === 'android' || Platform.OS === 'ios')) {
       const uploaded = await this.uploadImg(picture);
       const address = uploaded.success === true ? uploaded.data : undefined;
       if (typeof address !== 'string' || address === '') {
