@@ -1,4 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
+import { Platform } from 'react-native';
 
 import type { ServerClock } from '../../api/ServerClock';
 import type { ReminderScheduler } from './ReminderScheduler';
@@ -12,8 +13,9 @@ export interface ReminderStorage {
   setString(key: string, value: string): Promise<void>;
 }
 
+/** Phones only: a browser's scheduler never refuses, its notices show in the open tab instead. */
 export const PERMISSION_REFUSED =
-  '未获得通知权限，请在系统设置中允许 Zarvo 发送通知后再设置开售提醒';
+  Platform.OS === 'web' ? '' : '未获得通知权限，请在系统设置中允许 Zarvo 发送通知后再设置开售提醒';
 
 /**
  * The member's flash-sale reminders: kept in storage, dropped once their sale has opened,
