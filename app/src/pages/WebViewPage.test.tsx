@@ -97,7 +97,7 @@ describe('WebViewPage openers', () => {
 });
 
 describe('WebViewPage in the browser build', () => {
-  it('answers a visit to its address with the title bar and no view', () => {
+  it('shows only the title bar, should anything open the route', () => {
     render(
       <SafeAreaProvider initialMetrics={metrics}>
         <BrowserWebViewPage />

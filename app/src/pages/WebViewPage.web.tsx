@@ -8,8 +8,8 @@ import type { WebViewPage as PhonePage } from './WebViewPage';
 export type { WebViewArgs } from './WebViewPage';
 
 /**
- * Browsers open web pages in a tab, so the route is only ever reached by typing its address,
- * which carries no arguments: there is nothing to show under the title bar.
+ * Browsers open web pages in a tab (below) and start as usual from a typed address, so nothing
+ * opens this route here; should anything push it, it shows the title bar over an empty page.
  */
 export function WebViewPage() {
   return (
