@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { UploadFile } from '../../api/imageForm';
 import { useController } from '../../framework/navigation/RouteContext';
@@ -38,6 +38,8 @@ export function EditInfoPage() {
     }
   };
 
+  // Only phones pick a picture (see pickAvatar): browsers always show the member's avatar.
+  const preview = Platform.OS === 'android' || Platform.OS === 'ios' ? pickedAvatar : undefined;
   return (
     <View style={styles.page} testID="edit-info-page">
       {CommonWidget.appBar('编辑资料')}
@@ -49,8 +51,8 @@ export function EditInfoPage() {
           accessibilityLabel="更换头像"
           testID="edit-avatar"
         >
-          {pickedAvatar ? (
-            <Image source={{ uri: pickedAvatar.uri }} style={styles.fill} contentFit="cover" />
+          {preview ? (
+            <Image source={{ uri: preview.uri }} style={styles.fill} contentFit="cover" />
           ) : (
             CommonWidget.networkImage(home.memberInfo?.header ?? '', {
               size: 100,
