@@ -1,15 +1,9 @@
 import type { ComponentType } from 'react';
 
-import type { RouteArgsParam, RouteName } from './types';
-
 /** What a scope needs of the navigation service. */
 export interface ScopedNavigator {
   isShown(key: string): boolean;
   currentRoute(): { key: string } | undefined;
-  push<N extends RouteName, R = unknown>(
-    name: N,
-    ...args: RouteArgsParam<N>
-  ): Promise<R | undefined>;
   pushScreen<D, R = unknown>(
     component: ComponentType<{ data: D }>,
     data: D,
@@ -44,13 +38,6 @@ export class RouteScope {
   /** The route is the top one. */
   get onTop(): boolean {
     return this.key === undefined || this.nav.currentRoute()?.key === this.key;
-  }
-
-  push<N extends RouteName, R = unknown>(
-    name: N,
-    ...args: RouteArgsParam<N>
-  ): Promise<R | undefined> {
-    return this.shown ? this.nav.push<N, R>(name, ...args) : refused<R>();
   }
 
   pushScreen<D, R = unknown>(
