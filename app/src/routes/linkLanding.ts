@@ -22,10 +22,6 @@ export const LinkLanding = {
     opener = open;
   },
 
-  keep(link: DeepLink | undefined): void {
-    kept = link;
-  },
-
   /** The member has just landed on home. */
   openKept(): void {
     const link = kept;
