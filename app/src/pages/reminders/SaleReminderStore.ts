@@ -75,11 +75,6 @@ export class SaleReminderStore {
     await this.persist();
   }
 
-  dispose(): void {
-    this.stopFollowing?.();
-    this.stopFollowing = undefined;
-  }
-
   private async rescheduleAll(): Promise<void> {
     const now = this.clock.now();
     for (const reminder of [...this.reminders.values()]) {
