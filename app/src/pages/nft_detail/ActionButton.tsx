@@ -38,9 +38,9 @@ const CountdownBox = observer(function CountdownBox({
   );
 });
 
-function Box({ title, children, testID }: { title: string; children?: ReactNode; testID: string }) {
+function Box({ title, children }: { title: string; children?: ReactNode }) {
   return (
-    <View style={styles.box} testID={testID}>
+    <View style={styles.box}>
       <Text style={styles.boxTitle}>{title}</Text>
       {children}
     </View>
@@ -110,7 +110,7 @@ export const ActionButton = observer(function ActionButton({
       );
     case 'notYetOpen':
       return (
-        <Box title="即将开售" testID="action-not-open">
+        <Box title="即将开售">
           <Text style={styles.startAt} numberOfLines={1} adjustsFontSizeToFit>
             {rule.startAt}
           </Text>
@@ -145,7 +145,7 @@ export const ActionButton = observer(function ActionButton({
         />
       );
     case 'box':
-      return <Box title={rule.title} testID="action-box" />;
+      return <Box title={rule.title} />;
   }
 });
 

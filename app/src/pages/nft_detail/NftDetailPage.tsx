@@ -45,9 +45,9 @@ function MoreButton({ onPress }: { onPress: () => void }) {
   );
 }
 
-function Loading({ testID }: { testID: string }) {
+function Loading() {
   return (
-    <View style={styles.loading} testID={testID}>
+    <View style={styles.loading}>
       <ActivityIndicator size="large" color={ColorConstants.appColor} />
     </View>
   );
@@ -91,7 +91,7 @@ const NftDetailScreen = observer(function NftDetailScreen({
         ) : undefined,
       })}
       <View style={styles.body}>
-        {logic.status === 'loading' && <Loading testID="detail-loading" />}
+        {logic.status === 'loading' && <Loading />}
         {shown && <NftDetailBody record={shown} flows={flows} />}
       </View>
       <View style={{ paddingBottom: insets.bottom }}>
