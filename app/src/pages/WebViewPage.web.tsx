@@ -9,13 +9,12 @@ export type { WebViewArgs } from './WebViewPage';
 
 /**
  * Browsers open web pages in a tab (below) and start as usual from a typed address, so nothing
- * opens this route here; should anything push it, it shows the title bar over an empty page.
+ * opens this route here; should anything push it, it shows the title bar on an empty page.
  */
 export function WebViewPage() {
   return (
-    <View style={styles.page}>
+    <View style={styles.page} testID="web-view-browser-only">
       {CommonWidget.appBar('网页')}
-      <View style={styles.body} testID="web-view-browser-only" />
     </View>
   );
 }
@@ -34,5 +33,4 @@ WebViewPage.transferAgreement = (): void =>
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#000000' },
-  body: { flex: 1 },
 });
