@@ -1,11 +1,6 @@
 import { NftDetailEntity } from '../../models/response/NftDetailEntity';
-import {
-  actionRuleAt,
-  chooseActionRule,
-  salePhase,
-  unitPrice,
-  type ActionRule,
-} from './actionButtonRule';
+import { chooseActionRule, salePhase, unitPrice, type ActionRule } from './actionButtonRule';
+import { actionRuleAt } from './testing/actionRuleAt';
 
 const NOW = new Date(2024, 5, 1, 12, 0, 0);
 const at = (seconds: number) => new Date(NOW.getTime() + seconds * 1000);

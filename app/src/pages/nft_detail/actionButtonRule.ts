@@ -88,11 +88,6 @@ export function chooseActionRule(
   return { kind: 'box', title: state === SALE_STATE.finished ? '售卖结束' : '未售卖' };
 }
 
-/** The rule at one moment, for a record that has just arrived. */
-export function actionRuleAt(facts: SaleFacts, context: ActionContext, now: Date): ActionRule {
-  return chooseActionRule(facts, context, salePhase(facts, now));
-}
-
 type PriceFacts = Pick<
   NftDetailEntity,
   'snapped' | 'isPrecedenceUser' | 'precedencePrice' | 'discountPrice'
