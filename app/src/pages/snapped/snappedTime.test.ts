@@ -1,10 +1,5 @@
-import {
-  calcStartTime,
-  getDateTime,
-  parseLocalDateTime,
-  saleStatus,
-  timeDiffStr,
-} from './snappedTime';
+import { calcStartTime, getDateTime, parseLocalDateTime, timeDiffStr } from './snappedTime';
+import { saleStatus } from './testing/saleStatus';
 
 const at = (text: string) => parseLocalDateTime(text)!;
 const plus = (d: Date, seconds: number) => new Date(d.getTime() + seconds * 1000);

@@ -139,8 +139,3 @@ export function statusAt(moments: SaleMoments, now: Date): SaleStatus {
     accent: saleAccentOf(phase),
   };
 }
-
-/** The status line of a sale card at `now`. */
-export function saleStatus(item: SaleTimes, now: Date): SaleStatus {
-  return statusAt(saleMoments(item), now);
-}
