@@ -42,14 +42,14 @@ export function responseInterceptor(response: AxiosResponse): AxiosResponse {
   CommonWidget.dismissLoading();
   if (response.status !== 200) {
     CommonWidget.toast(ApiMessages.requestError);
-    throw new RequestFailure(response.status, `HTTP ${response.status}`);
+    throw new RequestFailure(response.status, __DEV__ ? `HTTP ${response.status}` : '');
   }
   let envelope: BaseResponse;
   try {
     envelope = ApiWrapper.responseWrapper(response, false);
   } catch (error) {
     CommonWidget.toast(ApiMessages.requestError);
-    throw new RequestFailure(response.status, String(error));
+    throw new RequestFailure(response.status, __DEV__ ? String(error) : '');
   }
   actOnServiceCode(envelope);
   return response;
