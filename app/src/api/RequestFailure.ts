@@ -8,6 +8,6 @@ export class RequestFailure extends Error {
     reason: string,
   ) {
     super(reason);
-    this.name = 'RequestFailure';
+    if (__DEV__) this.name = 'RequestFailure';
   }
 }

@@ -5,7 +5,7 @@ import { isJsonInt, isJsonObject, type JsonMap } from './jsonTypes';
 export class JsonTypeError extends Error {
   constructor(key: string, wanted: string, value: unknown) {
     super(__DEV__ ? `"${key}" should be ${wanted}, got ${jsonTextForm(value)}` : '');
-    this.name = 'JsonTypeError';
+    if (__DEV__) this.name = 'JsonTypeError';
   }
 }
 

@@ -7,7 +7,7 @@ type Kind = 'text' | 'integer' | 'boolean';
 export class StorageTypeError extends Error {
   constructor(key: string, wanted: Kind) {
     super(__DEV__ ? `"${key}" is not stored as ${wanted}` : '');
-    this.name = 'StorageTypeError';
+    if (__DEV__) this.name = 'StorageTypeError';
   }
 }
 
