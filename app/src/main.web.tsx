@@ -1,12 +1,13 @@
 import { registerRootComponent } from 'expo';
 import { useEffect, useState, type ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
+// The platform text: the app's font comes with the rest, and browsers have no text scale to fix.
+// eslint-disable-next-line no-restricted-imports
+import { StyleSheet, Text, View } from 'react-native';
 
 import { DesignScaleView } from './app_binding/DesignScaleView';
 import { SplashPicture } from './pages/splash/SplashPicture';
 import { splashShown } from './pages/splash/splashShown';
 import { TapPressable } from './shared/widgets/gestures/TapPressable';
-import { Text } from './shared/widgets/text/Text';
 
 // Browsers: this first file draws only the splash; the rest of the app (navigation, state,
 // the HTTP client, the pages, the fonts) is fetched while the splash shows its 2 s.

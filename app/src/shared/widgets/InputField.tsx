@@ -4,8 +4,7 @@ import { StyleSheet, View, type ColorValue, type KeyboardTypeOptions } from 'rea
 import { graphemes } from '../utils/fixAutoLines';
 import { useFormField, type Validator } from './form/Form';
 import type { TextEditingController } from './form/TextEditingController';
-import { Text } from './text/Text';
-import { TextInput } from './text/TextInput';
+import { Text, TextInput } from './text/Text';
 
 export interface InputFieldOptions {
   color?: ColorValue;

@@ -2,6 +2,9 @@ import { forwardRef } from 'react';
 import {
   // eslint-disable-next-line no-restricted-imports
   Text as RNText,
+  // eslint-disable-next-line no-restricted-imports
+  TextInput as RNTextInput,
+  type TextInputProps,
   type TextProps,
 } from 'react-native';
 
@@ -11,6 +14,20 @@ import { FontFamily } from '../../../theme/fonts';
 export const Text = forwardRef<RNText, TextProps>(function Text({ style, ...props }, ref) {
   return (
     <RNText
+      ref={ref}
+      allowFontScaling={false}
+      style={[{ fontFamily: FontFamily.rubik }, style]}
+      {...props}
+    />
+  );
+});
+
+export const TextInput = forwardRef<RNTextInput, TextInputProps>(function TextInput(
+  { style, ...props },
+  ref,
+) {
+  return (
+    <RNTextInput
       ref={ref}
       allowFontScaling={false}
       style={[{ fontFamily: FontFamily.rubik }, style]}
