@@ -4,7 +4,7 @@ import type { PullTarget } from './pullTarget';
 // browser engine lives in dragScroll.web.ts.
 
 /** Browsers only: a paged scroll view that snaps only while the member scrolls it. */
-export function snapOnlyWhileScrolled(_node: unknown): () => void {
+export function snapOnlyWhileScrolled(_node: unknown, _axis: 'x' | 'y'): () => void {
   return () => {};
 }
 

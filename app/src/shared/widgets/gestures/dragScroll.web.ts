@@ -302,9 +302,9 @@ function onClick(event: MouseEvent): void {
  * change of layout after the app turned it (a tapped tab), notably once it has been hidden
  * under another route. Mouse drags settle on a page here, and the app turns to whole pages.
  */
-export function snapOnlyWhileScrolled(node: unknown): () => void {
+export function snapOnlyWhileScrolled(node: unknown, axis: Axis): () => void {
   if (!(node instanceof HTMLElement)) return () => {};
-  pagedAtRest.set(node, /\b(y|block)\b/.test(getComputedStyle(node).scrollSnapType) ? 'y' : 'x');
+  pagedAtRest.set(node, axis);
   const off = () => {
     node.style.scrollSnapType = 'none';
   };
@@ -319,8 +319,6 @@ export function snapOnlyWhileScrolled(node: unknown): () => void {
     node.removeEventListener('touchstart', on);
     node.removeEventListener('wheel', on);
     node.removeEventListener('scrollend', off);
-    pagedAtRest.delete(node);
-    node.style.scrollSnapType = '';
   };
 }
 

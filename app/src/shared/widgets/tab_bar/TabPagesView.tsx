@@ -22,7 +22,7 @@ export const TabPagesView = observer(function TabPagesView({
 }) {
   const scroll = useRef<ScrollView>(null);
   const [width, setWidth] = useState(0);
-  useEffect(() => snapOnlyWhileScrolled(scroll.current?.getScrollableNode?.()), []);
+  useEffect(() => snapOnlyWhileScrolled(scroll.current?.getScrollableNode?.(), 'x'), []);
   useEffect(
     () =>
       controller.onAnimateTo((index) => {
