@@ -18,20 +18,19 @@ export function RouteFade({ children }: { children: ReactNode }) {
     return isFirst;
   });
   const box = useRef<View>(null);
-  const fade = useRef<Animation | undefined>(undefined);
   const hidden = useRef(true);
   // The browser runs the fade off the main thread, so a page still busy with its first
-  // requests and layout does not stall it, and no frame of it re-renders the page.
+  // requests and layout does not stall it, and no frame of it re-renders the page. A fade
+  // started over one still running takes its place.
   const fadeIn = () => {
     const node = box.current as unknown as HTMLElement | null;
     if (typeof node?.animate !== 'function') return;
-    fade.current?.cancel();
-    fade.current = node.animate([{ opacity: 0 }, { opacity: 1 }], {
+    const fade = node.animate([{ opacity: 0 }, { opacity: 1 }], {
       duration: ROUTE_FADE_MS,
       easing: 'ease-in-out',
     });
     // Timed from the moment the route shows, not from the first frame the browser gets to draw.
-    fade.current.startTime = performance.now();
+    fade.startTime = performance.now();
   };
   // Opened (or built ahead and now uncovered): the fade starts with the frame that shows it.
   useLayoutEffect(() => {
