@@ -24,7 +24,7 @@ export function RouteFade({ children }: { children: ReactNode }) {
   // started over one still running takes its place.
   const fadeIn = () => {
     const node = box.current as unknown as HTMLElement | null;
-    if (typeof node?.animate !== 'function') return;
+    if (!node) return;
     const fade = node.animate([{ opacity: 0 }, { opacity: 1 }], {
       duration: ROUTE_FADE_MS,
       easing: 'ease-in-out',

@@ -308,17 +308,20 @@ export function snapOnlyWhileScrolled(node: unknown, axis: Axis): () => void {
   const off = () => {
     node.style.scrollSnapType = 'none';
   };
-  const on = () => {
-    if (!gesture?.dragging) node.style.scrollSnapType = '';
+  // Only a sideways wheel turns pages; the end of any scroll inside (a list's too) ends it.
+  const on = (event: Event) => {
+    if (!(event instanceof WheelEvent) || Math.abs(event.deltaX) > Math.abs(event.deltaY)) {
+      node.style.scrollSnapType = '';
+    }
   };
   off();
   node.addEventListener('touchstart', on, { passive: true });
   node.addEventListener('wheel', on, { passive: true });
-  node.addEventListener('scrollend', off);
+  node.addEventListener('scrollend', off, true);
   return () => {
     node.removeEventListener('touchstart', on);
     node.removeEventListener('wheel', on);
-    node.removeEventListener('scrollend', off);
+    node.removeEventListener('scrollend', off, true);
   };
 }
 
