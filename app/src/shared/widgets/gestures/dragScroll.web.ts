@@ -305,10 +305,13 @@ function onClick(event: MouseEvent): void {
 export function snapOnlyWhileScrolled(node: unknown, axis: Axis): () => void {
   if (!(node instanceof HTMLElement)) return () => {};
   pagedAtRest.set(node, axis);
+  // Off once a scroll inside (a list's too) has ended on a whole page; between pages the
+  // browser still has to snap.
   const off = () => {
-    node.style.scrollSnapType = 'none';
+    const page = offsetOf(node, axis) / viewportSize(node, axis);
+    if (!(Math.abs(page - Math.round(page)) > 0.01)) node.style.scrollSnapType = 'none';
   };
-  // Only a sideways wheel turns pages; the end of any scroll inside (a list's too) ends it.
+  // Only a sideways wheel turns pages.
   const on = (event: Event) => {
     if (!(event instanceof WheelEvent) || Math.abs(event.deltaX) > Math.abs(event.deltaY)) {
       node.style.scrollSnapType = '';
