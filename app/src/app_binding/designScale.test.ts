@@ -1,4 +1,9 @@
-import { appColumnWidth, designMetrics, toDesignPoint } from './designScale';
+import { appColumnWidth, designMetrics, type DesignMetrics } from './designScale';
+
+/** A physical pointer position in the design space. */
+function toDesignPoint(point: { x: number; y: number }, metrics: DesignMetrics) {
+  return { x: point.x / metrics.scale, y: point.y / metrics.scale };
+}
 
 describe('design space arithmetic', () => {
   test('a 1080 × 2340 phone: scale 2.88, root 375 × 812.5', () => {

@@ -26,14 +26,6 @@ export function designMetrics(window: WindowMetrics, last?: DesignMetrics): Desi
   return { scale, width: DESIGN_WIDTH, height: window.height / scale };
 }
 
-/** Converts a physical pointer position into the design space. */
-export function toDesignPoint(
-  point: { x: number; y: number },
-  metrics: DesignMetrics,
-): { x: number; y: number } {
-  return { x: point.x / metrics.scale, y: point.y / metrics.scale };
-}
-
 /** The width the app treats as its window: the whole width on a phone, a column on the web. */
 export function appColumnWidth(windowWidth: number, isWeb: boolean): number {
   return isWeb ? Math.min(windowWidth, MAX_WEB_COLUMN_WIDTH) : windowWidth;
