@@ -49,13 +49,40 @@ export function backgroundLog(fd: number): LogDestination {
   };
 }
 
+let timeAt = NaN;
+let timeText = '';
+
+/** The log's time of a line: the clock's text, made once per millisecond. */
+export function logTime(): string {
+  const now = Date.now();
+  if (now !== timeAt) {
+    timeAt = now;
+    timeText = new Date(now).toISOString();
+  }
+  return timeText;
+}
+
+/**
+ * Info lines in the logger's own format, written straight to its destination. The access line
+ * of every request is the service's busiest write, and the logger's general path cost the list
+ * about a sixth of its requests per second.
+ */
+export function infoLines(destination: { write(chunk: string): unknown }): (line: string) => void {
+  return (line) => {
+    destination.write(`{"level":30,"time":"${logTime()}","msg":${JSON.stringify(line)}}\n`);
+  };
+}
+
 /**
  * The path as the log writes it: without the query, and with what follows a "pay" segment
  * masked, since an order number is all it takes to pay that order.
  */
 export function logPath(url: string): string {
   const q = url.indexOf('?');
-  const segments = (q < 0 ? url : url.slice(0, q)).split('/');
+  const pathText = q < 0 ? url : url.slice(0, q);
+  // Only a path holding "pay", or escapes that may spell it, can have a segment to mask.
+  if (!pathText.includes('%') && !/pay/i.test(pathText)) return pathText;
+  const segments = pathText.split('/');
   const pay = segments.findIndex((segment) => {
     try {
       return decodeURIComponent(segment).toLowerCase() === 'pay';

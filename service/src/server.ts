@@ -23,7 +23,7 @@ import { browserHeaders, makeHooks, sendHtml, WRONG_HOST } from './http.js';
 import { isPayPath } from './hosts.js';
 import { makeGuards, pruneGuards } from './limits.js';
 import { corsOrigins, type FastPath, fastPaths } from './fastPath.js';
-import { backgroundLog, logPath } from './log.js';
+import { backgroundLog, infoLines, logPath, logTime } from './log.js';
 import { pictureThread } from './pictureThread.js';
 import { accountRoutes } from './routes/account.js';
 import { artistRoutes } from './routes/artist.js';
@@ -90,7 +90,7 @@ function createApp(
           level: 'info',
           stream,
           base: null,
-          timestamp: () => `,"time":"${new Date().toISOString()}"`,
+          timestamp: () => `,"time":"${logTime()}"`,
         }
       : false,
     // Each request gets one line from the service's own hook (path only), so it needs no
@@ -292,14 +292,15 @@ export async function startServer(options: SettingsOverrides = {}): Promise<Runn
 
   const stdout = settings.log && !settings.logTo ? backgroundLog(1) : null;
   const fastPath: { handle: FastPath | null } = { handle: null };
-  const app = createApp(settings.log ? (settings.logTo ?? stdout) : null, fastPath, settings.now);
+  const destination = settings.log ? (settings.logTo ?? stdout) : null;
+  const app = createApp(destination, fastPath, settings.now);
   const ctx: Ctx = {
     db,
     ...statements,
     settings,
     secret: Buffer.from(secretHex, 'hex'),
     now: settings.now,
-    log: (line) => app.log.info(line),
+    log: destination ? infoLines(destination) : () => {},
     warn: (line) => app.log.warn(line),
     logError: (line, err) => app.log.error({ err }, line),
     guards: makeGuards(settings.limits),

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import os from 'node:os';
 import { describe, it } from 'node:test';
 import type { SettingsOverrides } from '../src/config.js';
+import { logPath } from '../src/log.js';
 import { type Api, startTestServer } from './helpers.js';
 
 async function withServer(overrides: SettingsOverrides, run: (api: Api) => Promise<void>) {
@@ -101,6 +102,43 @@ describe('request log', () => {
         assert.ok(!log.includes(number), log);
         assert.match(log, /POST \/pay\/\*\*\* 200/);
       },
+    );
+  });
+
+  it("gives each request one JSON line in the logger's format, the path without its query", async () => {
+    const lines: string[] = [];
+    await withServer(
+      { log: true, logTo: { write: (line: string) => lines.push(line) } },
+      async (api) => {
+        await fetch(`${api.url}/v1/nft/list?currentPage=1&pageSize=10&q="\\`);
+        const isList = (line: string) => line.includes('/v1/nft/list');
+        for (let i = 0; i < 100 && !lines.some(isList); i++) {
+          await new Promise((resolve) => setTimeout(resolve, 10));
+        }
+        const line = lines.find(isList) ?? '';
+        assert.ok(line.endsWith('}\n'), line);
+        const entry = JSON.parse(line) as Record<string, unknown>;
+        assert.deepEqual(Object.keys(entry), ['level', 'time', 'msg']);
+        assert.equal(entry.level, 30);
+        assert.equal(new Date(entry.time as string).toISOString(), entry.time);
+        assert.match(entry.msg as string, /^GET \/v1\/nft\/list 200 \d+\.\dms$/);
+      },
+    );
+  });
+
+  it('masks what follows a pay segment however it is spelled, and only then', () => {
+    const cases: [string, string][] = [
+      ['/v1/nft/list?currentPage=1', '/v1/nft/list'],
+      ['/v1/order/payStatus/123', '/v1/order/payStatus/123'],
+      ['/PAY/123?x=1', '/PAY/***'],
+      ['/p%61y/123', '/p%61y/***'],
+      ['/%E4%B8%AD/123', '/%E4%B8%AD/123'],
+      ['/pay', '/pay'],
+      ['/x/%zz/pay/1', '/x/%zz/pay/***'],
+    ];
+    assert.deepEqual(
+      cases.map(([url]) => [url, logPath(url)]),
+      cases,
     );
   });
 });

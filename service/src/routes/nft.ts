@@ -76,30 +76,36 @@ export function nftRoutes(app: FastifyInstance, ctx: Ctx, hooks: Hooks): void {
 
   const listSchema = { querystring: pagingQuery(), response: envelope(pageOf(shapes.nftListItem)) };
 
+  // The lists' handlers send at once and answer nothing: an async one, answering the reply,
+  // would keep each request waiting on a promise and on its reply's end, the busiest reads' cost.
   // The market lists regular money goods; flash sales have their own list.
   app.get<{ Querystring: Paging }>(
     '/v1/nft/list',
     { onRequest: optionalMember, schema: listSchema },
-    async (request, reply) => listPage(request, reply, request.query, 'money'),
+    (request, reply) => {
+      listPage(request, reply, request.query, 'money');
+    },
   );
 
   app.get<{ Querystring: Paging }>(
     '/v1/nft/syntheticZoneList',
     { onRequest: optionalMember, schema: listSchema },
-    async (request, reply) => listPage(request, reply, request.query, 'point'),
+    (request, reply) => {
+      listPage(request, reply, request.query, 'point');
+    },
   );
 
   app.get(
     '/v1/nft/snappedList',
     { onRequest: optionalMember, schema: { response: envelope(pageOf(shapes.nftListItem)) } },
-    async (request, reply) => {
+    (request, reply) => {
       if (ctx.snappedBusyLeft > 0) {
         ctx.snappedBusyLeft--;
         throw new Refusal(Codes.busy, '当前抢购人数过多，请稍后再试');
       }
       const view = hooks.view(request);
       const precedence = isPrecedence(viewer(request), view.now);
-      return lists.send(reply, `snapped:${precedence}:${view.base}`, () => {
+      lists.send(reply, `snapped:${precedence}:${view.base}`, () => {
         const sales = ctx.cachedAll<ListRow>(
           `${LIST_SELECT} WHERE n.snapped = 1 ORDER BY n.snapped_start, n.id`,
         );
