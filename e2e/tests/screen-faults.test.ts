@@ -398,6 +398,10 @@ describe('screens and late replies', () => {
       await sheet.getByTestId('transfer-count-plus').click();
       return false;
     });
+    // The dialog grows to its size as it fades in: measure it once it has.
+    await until('the tip dialog at its size', () =>
+      tip.evaluate((el) => getComputedStyle(el).opacity === '1'),
+    );
     const ok = tip.getByTestId('transfer-tip-ok');
     near(await height(ok), 55, '"好的" height');
     near(await radius(ok), 27.5, '"好的" radius');
